@@ -1,0 +1,7 @@
+// String table for "da". Its texts are still to be written; until then every
+// key falls back to English.
+import type { StringTable } from './types';
+
+const table: StringTable = {};
+
+export default table;

@@ -23,5 +23,77 @@ export function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+// ---------------------------------------------------------------------------
+// Cloud connections.
+//
+// TAVRO_CLOUD selects the cloud: "local" (the default) talks to the local cloud
+// in localcloud/ through the SDK's emulator connections; "firebase" talks to
+// the real projects whose options are given below as deployment settings.
+// The web API keys are secrets: never log them (cloudSummary() leaves them out).
+
+export type CloudKind = 'local' | 'firebase';
+
+export const CLOUD: CloudKind = setting('TAVRO_CLOUD', 'local') === 'firebase' ? 'firebase' : 'local';
+
+/** Host and port of the local cloud (Auth REST and the database WebSocket share one port). */
+export const LOCALCLOUD_HOST: string = setting('TAVRO_LOCALCLOUD_HOST', '127.0.0.1');
+export const LOCALCLOUD_PORT: number = Number(setting('TAVRO_LOCALCLOUD_PORT', '9400')) || 9400;
+
+/** Options of a cloud app instance (those of the platform's web SDK). */
+export interface CloudAppOptions {
+  apiKey: string;
+  authDomain?: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+}
+
+/** The build-time options of the "userApp" instance. */
+export interface UserAppOptionsRecord extends CloudAppOptions {
+  clientId?: string;
+}
+
+function optional(name: string): string | undefined {
+  const v = setting(name, '');
+  return v === '' ? undefined : v;
+}
+
+/** Options of the default app (`bizApp`): accounts, businesses, events, attendees. */
+export const BizAppOptions: CloudAppOptions = {
+  apiKey: setting('TAVRO_BIZAPP_API_KEY', 'local-biz-key'),
+  authDomain: optional('TAVRO_BIZAPP_AUTH_DOMAIN'),
+  databaseURL: setting('TAVRO_BIZAPP_DATABASE_URL', 'https://tavro-biz.firebaseio.com'),
+  projectId: setting('TAVRO_BIZAPP_PROJECT_ID', 'tavro-biz'),
+  storageBucket: optional('TAVRO_BIZAPP_STORAGE_BUCKET'),
+  messagingSenderId: optional('TAVRO_BIZAPP_MESSAGING_SENDER_ID'),
+  appId: optional('TAVRO_BIZAPP_APP_ID'),
+};
+
+/** Options of "userApp": event tickets, void tickets, the transaction and broadcast queues. */
+export const UserAppOptions: UserAppOptionsRecord = {
+  clientId: optional('TAVRO_USERAPP_CLIENT_ID'),
+  appId: optional('TAVRO_USERAPP_APP_ID'),
+  apiKey: setting('TAVRO_USERAPP_API_KEY', 'local-user-key'),
+  databaseURL: setting('TAVRO_USERAPP_DATABASE_URL', 'https://tavro-user.firebaseio.com'),
+  storageBucket: optional('TAVRO_USERAPP_STORAGE_BUCKET'),
+  messagingSenderId: optional('TAVRO_USERAPP_MESSAGING_SENDER_ID'),
+  projectId: setting('TAVRO_USERAPP_PROJECT_ID', 'tavro-user'),
+};
+
+/** Domain of the e-mail addresses given to the user-database bridge accounts. */
+export const BRIDGE_EMAIL_DOMAIN: string = setting('TAVRO_BRIDGE_EMAIL_DOMAIN', 'bridge.tavro.test');
+
+/** What may be logged about the cloud set-up: no keys. */
+export function cloudSummary(): Record<string, unknown> {
+  return {
+    cloud: CLOUD,
+    localCloud: CLOUD === 'local' ? `${LOCALCLOUD_HOST}:${LOCALCLOUD_PORT}` : undefined,
+    bizApp: { projectId: BizAppOptions.projectId, databaseURL: BizAppOptions.databaseURL },
+    userApp: { projectId: UserAppOptions.projectId, databaseURL: UserAppOptions.databaseURL },
+  };
+}
+
 export const config = { ENV, STORE_LOGGING };
 export default config;

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { SimulatedCardReader, type KeyValueStore } from './simulated';
+import type { CheckoutParameters } from './types';
+
+function store(): KeyValueStore {
+  const m = new Map<string, string>();
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
+}
+
+const params: CheckoutParameters = { amountMoney: { amount: 2500, currencyCode: 'USD' }, note: 'Tavro - /transaction/x' };
+
+const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: { code?: string }) => e.code);
+
+describe('simulated card reader', () => {
+  it('is not authorised on a fresh device, and keeps an authorisation across restarts', async () => {
+    const storage = store();
+    const first = new SimulatedCardReader({ storage });
+    expect(await first.isAuthorized()).toBe(false);
+    expect(await first.canDeauthorize()).toBe(false);
+    await first.authorize('sq0acp-0123456789');
+    const restarted = new SimulatedCardReader({ storage });
+    expect(await restarted.isAuthorized()).toBe(true);
+    await restarted.deauthorize();
+    expect(await new SimulatedCardReader({ storage }).isAuthorized()).toBe(false);
+  });
+
+  it('refuses checkouts and reader settings while not authorised, and bad codes', async () => {
+    const r = new SimulatedCardReader({ storage: store() });
+    expect(await codeOf(r.startCheckout(params))).toBe('CHECKOUT_SDK_NOT_AUTHORIZED');
+    expect(await codeOf(r.startReaderSettings())).toBe('READER_SETTINGS_SDK_NOT_AUTHORIZED');
+    expect(await codeOf(r.authorize(''))).toBe('AUTHORIZE_INVALID_CODE');
+  });
+
+  it.each([
+    ['a zero amount', { amountMoney: { amount: 0, currencyCode: 'USD' } }, 'USAGE_ERROR'],
+    ['a fractional amount', { amountMoney: { amount: 12.5, currencyCode: 'USD' } }, 'USAGE_ERROR'],
+    ['a bad currency', { amountMoney: { amount: 100, currencyCode: 'usd' } }, 'USAGE_ERROR'],
+  ])('rejects a checkout with %s', async (_n, p, code) => {
+    const r = new SimulatedCardReader({ storage: store() });
+    await r.authorize('sq0acp-0123456789');
+    expect(await codeOf(r.startCheckout(p as CheckoutParameters))).toBe(code);
+  });
+
+  it('charges the amount, can be cancelled, and cannot be deauthorised mid-checkout', async () => {
+    let outcome: 'approve' | 'cancel' = 'approve';
+    const r = new SimulatedCardReader({ storage: store(), checkoutDelayMs: 5, checkoutOutcome: () => outcome });
+    await r.authorize('sq0acp-0123456789');
+    const running = r.startCheckout(params);
+    expect(await r.canDeauthorize()).toBe(false);
+    const result = await running;
+    expect(result.totalMoney).toEqual({ amount: 2500, currencyCode: 'USD' });
+    expect(result.transactionId).toMatch(/^TX/);
+    expect(await r.canDeauthorize()).toBe(true);
+    outcome = 'cancel';
+    expect(await codeOf(r.startCheckout(params))).toBe('CHECKOUT_CANCELED');
+  });
+});

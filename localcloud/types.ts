@@ -1,0 +1,73 @@
+// Public shapes of the local cloud: what tests, the seed and the back end use.
+
+export interface ProjectConfig {
+  projectId: string;
+  apiKey: string;
+  namespace: string;
+}
+
+export interface LocalCloudOptions {
+  /** 0 = a free port; default from TAVRO_LOCALCLOUD_PORT or 9400. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the SQLite file; ':memory:' keeps nothing. Default from TAVRO_LOCALCLOUD_DATA or the user cache dir. */
+  dataDir?: string;
+  /** Start empty. */
+  reset?: boolean;
+  /** Token-signing secret; default from TAVRO_LOCALCLOUD_SECRET, else a random one kept in the data folder. */
+  secret?: string;
+  /** Enables the test controls, in-process and over HTTP under /__test/. */
+  testControls?: boolean;
+  /** Default: the biz and user projects. */
+  projects?: ProjectConfig[];
+}
+
+export interface CloudDb {
+  get(path: string): unknown;
+  set(path: string, value: unknown): void;
+  update(path: string, values: Record<string, unknown>): void;
+  /** Pattern with {param} segments, e.g. '/userDBAuth/{uid}/{key}'; returns the end of the subscription. */
+  onWrite(pathPattern: string, cb: (path: string, value: unknown) => void): () => void;
+}
+
+export interface AuthUser {
+  uid: string;
+  email: string;
+  displayName?: string;
+  disabled?: boolean;
+}
+
+export interface CloudAuth {
+  createUser(u: { uid?: string; email: string; password: string; displayName?: string; disabled?: boolean }): Promise<{ uid: string }>;
+  getUserByEmail(email: string): AuthUser | undefined;
+  createCustomToken(uid: string, claims?: Record<string, unknown>): Promise<string>;
+  setDisabled(uid: string, disabled: boolean): void;
+}
+
+export type AckMode = 'normal' | 'refuse' | { delayMs: number };
+
+export interface TestControls {
+  /** Close every WebSocket now. */
+  dropConnections(): void;
+  /** While on, new WebSockets are refused (the device is "offline"). */
+  refuseConnections(on: boolean): void;
+  /** Writes acknowledged, refused with permission_denied, or delayed. */
+  ackMode(mode: AckMode): void;
+}
+
+export interface LocalCloud {
+  port: number;
+  /** http://127.0.0.1:<port>; one port serves Auth REST and the database WebSocket (/.ws?ns=...). */
+  url: string;
+  stop(): Promise<void>;
+  db(namespace: string): CloudDb;
+  auth(projectId: string): CloudAuth;
+  /** Throws unless started with testControls. */
+  controls: TestControls;
+}
+
+export const DEFAULT_PROJECTS: ProjectConfig[] = [
+  { projectId: 'tavro-biz', apiKey: 'local-biz-key', namespace: 'tavro-biz' },
+  { projectId: 'tavro-user', apiKey: 'local-user-key', namespace: 'tavro-user' },
+];

@@ -2,6 +2,7 @@
 // module loads and kept for the whole run.
 import { STORE_LOGGING } from '../config';
 import { logger } from '../logger';
+import { AppState } from '../platform/appState';
 import { createAppStore, type AppStore } from './create';
 import { history } from './history';
 
@@ -11,7 +12,16 @@ export type { AppStore } from './create';
 
 const log = logger.withContext({ file: 'store/index' });
 
-const bundle = createAppStore({ history, storeLogging: STORE_LOGGING });
+function foregroundState(): string | undefined {
+  try {
+    return AppState.currentState() || undefined;
+  } catch (err) {
+    log.withError(err).warn('unable to read the app state');
+    return undefined;
+  }
+}
+
+const bundle = createAppStore({ history, storeLogging: STORE_LOGGING, appState: foregroundState() });
 if (bundle.logging) log.info({ message: 'store action logging on "switch"', switch: STORE_LOGGING });
 
 export const store: AppStore = bundle.store;

@@ -1,12 +1,37 @@
-// Runs the browser tests: makes sure a browser is there, builds the app, then
-// hands over to vitest with the e2e configuration (which serves the build).
+// Runs the browser tests: makes sure a browser is there, picks a free port for
+// the local cloud, builds the app pointed at it, then hands over to vitest with
+// the e2e configuration (whose global set-up serves the build and starts the
+// local cloud with the demo data on that port).
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { ensureBrowser } from './findBrowser.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
 
 const browser = ensureBrowser();
 process.env.CHROME_PATH = browser;
 console.log(`[e2e] browser: ${browser}`);
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+
+const port = process.env.TAVRO_E2E_CLOUD_PORT || String(await freePort());
+process.env.TAVRO_E2E_CLOUD_PORT = port;
+process.env.TAVRO_LOCALCLOUD_HOST = '127.0.0.1';
+process.env.TAVRO_LOCALCLOUD_PORT = port;
+console.log(`[e2e] local cloud port: ${port}`);
+
+// Everything named TAVRO_* is built into the web app: keep the server's secrets out of it.
+const buildEnv = { ...process.env };
+for (const k of ['TAVRO_LOCALCLOUD_SECRET', 'TAVRO_SEED_PASSWORD']) delete buildEnv[k];
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv });
 try {
   execFileSync(
     process.execPath,

@@ -1,0 +1,4 @@
+import { createSafeAreaView } from '../SafeAreaView';
+
+export const SafeAreaBottom = createSafeAreaView('bottom');
+export default SafeAreaBottom;

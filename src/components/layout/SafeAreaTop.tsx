@@ -1,0 +1,4 @@
+import { createSafeAreaView } from '../SafeAreaView';
+
+export const SafeAreaTop = createSafeAreaView('top');
+export default SafeAreaTop;

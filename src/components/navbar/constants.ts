@@ -1,0 +1,2 @@
+export const statusbarHeight = 24;
+export const bevelSize = 0;

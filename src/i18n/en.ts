@@ -153,7 +153,7 @@ const en = {
               square: "Square",
               permissions: "Permissions",
               squareReaderSettings: "Square Reader Settings",
-              errorAuthorizing: "There was an error authorizing this device",
+              errorAuthorizing: "An error occurred authorizing the Square Reader",
               errorPermissions: "Square needs access to the microphone and location",
               attemptingAuthorize: "Authorizing this device...",
               unableToAuthorize: "Unable to authorize this device",
@@ -449,7 +449,7 @@ const en = {
       broadcast: "Broadcast",
       sendAs: "Send message as:",
       enterMessage: "Enter your Message Here",
-      delivery: "Push notifications reach Tavro users only",
+      delivery: "This broadcast message will be delivered as an email to all attendees, and also as a push notification to Tavro users.",
       smsOption: "SMS (%{count})",
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
@@ -543,7 +543,7 @@ const en = {
         microphoneUndetermined: "Microphone access not yet requested",
         next: "Next",
         notTakingPayments: "Not taking payments?",
-        readerSettings: "Reader Settings",
+        readerSettings: "Open Square Reader Settings",
         setupError: "Setup Error",
         setupSquare: "Square Reader Setup",
         skip: "Skip",
@@ -913,16 +913,16 @@ const en = {
     "auth/user-not-found": "Incorrect email address or password.",
     "auth/wrong-password": "Incorrect email address or password.",
   },
-  time: {
-    formats: {
-      short: "%a %b %-d %Y %-I:%M %p",
-    },
-  },
   date: {
     abbr_day_names: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
     day_names: ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"],
     abbr_month_names: [null, "Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
     month_names: [null, "January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"],
+  },
+  time: {
+    formats: {
+      short: "%a %b %-d %Y %-I:%M %p",
+    },
   },
 } as const satisfies StringTable;
 

@@ -5,7 +5,8 @@ import { I18n } from 'i18n-js';
 import type { TranslateOptions } from 'i18n-js';
 import { logger } from '../logger';
 import { getPreferredLocales } from '../platform/locale';
-import { BASE_LOCALE, LOCALE_TAGS, tagTables } from './tags';
+import { BASE_LOCALE, LOCALE_TAGS, TABLES, tagTables } from './tags';
+import type { StringTable } from './types';
 
 const log = logger.withContext({ file: 'i18n/index' });
 
@@ -34,9 +35,12 @@ export function chooseLocale(preferred: readonly string[], installed: readonly s
   return BASE_LOCALE;
 }
 
-/** A translation library instance with every table installed and `locale` current. */
-export function createI18n(locale: string): I18n {
-  const instance = new I18n(tagTables(), {
+/**
+ * A translation library instance with every tag installed and `locale`
+ * current; `tables` (by table name) replaces the app's tables in tests.
+ */
+export function createI18n(locale: string, tables: Readonly<Record<string, StringTable>> = TABLES): I18n {
+  const instance = new I18n(tagTables(tables), {
     defaultLocale: BASE_LOCALE,
     locale,
     enableFallback: true,

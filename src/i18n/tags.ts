@@ -94,8 +94,8 @@ export const LOCALE_TAGS: Readonly<Record<string, string>> = {
 };
 
 /** The map handed to the translation library: every tag with its table. */
-export function tagTables(): Record<string, StringTable> {
+export function tagTables(tables: Readonly<Record<string, StringTable>> = TABLES): Record<string, StringTable> {
   const out: Record<string, StringTable> = {};
-  for (const [tag, name] of Object.entries(LOCALE_TAGS)) out[tag] = TABLES[name];
+  for (const [tag, name] of Object.entries(LOCALE_TAGS)) out[tag] = tables[name] ?? {};
   return out;
 }

@@ -7,7 +7,7 @@ export const ActionSetInfo = ':account:SET_INFO';
 /** What the sign-in service reports about its user; only the id is read. */
 export interface SignedInUser {
   uid: string;
-  [key: string]: unknown;
+  email?: string | null;
 }
 
 export const performLogout = () => ({ type: ActionLogout, ts: stamp() });

@@ -6,10 +6,12 @@ export const ActionLockOrientation = ':dimensions:LOCK_ORIENTATION';
 export const ActionUnLockOrientation = ':dimensions:UNLOCK_ORIENTATION';
 export const ActionSetSafeArea = ':dimensions:SET_SAFE_AREA';
 
+/** A layout size as the platform reports it (it may carry scale and font scale too). */
 export interface Size {
   width: number;
   height: number;
-  [key: string]: unknown;
+  scale?: number;
+  fontScale?: number;
 }
 
 export interface Insets {

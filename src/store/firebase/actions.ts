@@ -14,7 +14,6 @@ export interface CloudConnectionReport {
   connected?: unknown;
   serverTimeOffset?: number | null;
   app?: CloudAppName | null;
-  [key: string]: unknown;
 }
 
 export const setFirebase = (info: CloudConnectionReport) => ({

@@ -24,7 +24,6 @@ export interface PrinterRecord {
   macAddress?: string;
   serialNumber?: string;
   port?: 'BLUETOOTH' | 'NET' | string;
-  [key: string]: unknown;
 }
 
 /** The text fields of one badge. */
@@ -36,7 +35,6 @@ export interface BadgeProps {
   occupation?: string;
   ticketTag?: string;
   custom?: string;
-  [key: string]: unknown;
 }
 
 export interface PrintJob {

@@ -25,8 +25,15 @@ describe('crash reporter', () => {
   });
 
   it('refuses a key that names a secret', () => {
-    crashReporter.setStringValue('password', 'hunter2');
+    const records: LogEntry[] = [];
+    const prevSink = setLogSink((e) => records.push(e));
+    try {
+      crashReporter.setStringValue('password', 'hunter2');
+    } finally {
+      setLogSink(prevSink);
+    }
     expect(fake.calls).toEqual([]);
+    expect(JSON.stringify(records)).not.toContain('hunter2');
   });
 
   it('a failing platform never reaches the caller', () => {

@@ -5,11 +5,14 @@ import type { AnalyticsPort } from './platform/analytics';
 
 const fake = createFakeAnalytics();
 let prev: AnalyticsPort;
+let prevSink: ReturnType<typeof setLogSink>;
 beforeAll(() => {
   prev = setAnalyticsPort(fake);
+  prevSink = setLogSink(() => undefined);
 });
 afterAll(() => {
   setAnalyticsPort(prev);
+  setLogSink(prevSink);
 });
 beforeEach(() => fake.reset());
 

@@ -54,17 +54,27 @@ function firstAuthState(app: CloudApp): Promise<User | null> {
   });
 }
 
-/** Waits for the `jwt` child of a request node, then stops listening. No time-out. */
+/**
+ * Waits for the `jwt` child of a request node, then stops listening. No
+ * time-out; a listener the database cancels (access withdrawn) rejects.
+ */
 function tokenOf(node: DatabaseReference): Promise<string> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let done = false;
     let unsubscribe: (() => void) | null = null;
-    unsubscribe = onChildAdded(query(node, orderByKey(), equalTo('jwt')), (snap) => {
-      if (done || snap.key !== 'jwt') return;
-      done = true;
-      unsubscribe?.();
-      resolve(String(snap.val()));
-    });
+    unsubscribe = onChildAdded(
+      query(node, orderByKey(), equalTo('jwt')),
+      (snap) => {
+        if (done || snap.key !== 'jwt') return;
+        done = true;
+        unsubscribe?.();
+        resolve(String(snap.val()));
+      },
+      (err) => {
+        done = true;
+        reject(err);
+      },
+    );
     if (done) unsubscribe();
   });
 }

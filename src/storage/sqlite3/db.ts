@@ -1,0 +1,299 @@
+// The statement layer over the app's one SQLite connection.
+//
+// Every statement goes through one first-in-first-out queue, so statements
+// issued on a handle run in the order issued, and statements of different
+// handles never interleave inside an atomic unit. The queue commits in
+// rounds: whatever is waiting when a round starts (plus what arrives while it
+// runs) is executed inside one BEGIN ... COMMIT, and every statement of the
+// round settles only after that COMMIT. A burst of writes issued together
+// (say a watcher storing a delivery's tickets and their index rows) thus
+// costs one transaction, while nothing is reported written before it is on
+// disk. Atomic units (multiQueryExec, runAtomic) run inside a SAVEPOINT of
+// their round: all their statements take effect or none does, and a failing
+// statement elsewhere in the round never undoes them.
+import { logger } from '../../logger';
+import { openDatabase, type SqlDriver, type SqlResult, type SqlValue } from '../../platform/sqlite';
+
+const log = logger.withContext({ file: 'storage/sqlite3/db' });
+
+export const version = '0.1';
+export const DATABASE_NAME = 'eventsourcing.db';
+export const DISPLAY_NAME = '';
+export const DATABASE_SIZE = 5242880;
+
+/** Statements slower than this (in ms) are logged. */
+export const SLOW_QUERY_MS = 50;
+/** Upper bound of statements' jobs committed together in one round. */
+const MAX_ROUND_JOBS = 5000;
+
+export type Row = Record<string, any>;
+
+export interface ResultSet {
+  rows: { length: number; item(i: number): Row; _array: Row[] };
+  rowsAffected: number;
+  insertId?: number;
+}
+
+export interface Handle {
+  readonly db: Database;
+  readonly id: number;
+}
+
+export type Step<T = ResultSet> = (handle: Handle) => Promise<T>;
+export type Statement = [sql: string, args?: readonly unknown[]];
+
+export interface DatabaseOptions {
+  /** Clock for the slow-statement log (ms). */
+  now?: () => number;
+}
+
+interface Job {
+  stmts: Array<[string, SqlValue[]]>;
+  atomic: boolean;
+  results: ResultSet[];
+  error?: unknown;
+  failed: boolean;
+  resolve: (results: ResultSet[]) => void;
+  reject: (err: unknown) => void;
+}
+
+function toResultSet(r: SqlResult): ResultSet {
+  const rows = r.rows;
+  return {
+    rows: { length: rows.length, item: (i: number) => rows[i], _array: rows },
+    rowsAffected: r.rowsAffected,
+    ...(r.insertId !== undefined ? { insertId: r.insertId } : {}),
+  };
+}
+
+/** Binds JavaScript values the way the engines expect: booleans as 1/0, undefined as null. */
+export function bindValue(v: unknown): SqlValue {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v as SqlValue;
+}
+
+function isThenable<T>(v: T | Promise<T>): v is Promise<T> {
+  return !!v && typeof (v as Promise<T>).then === 'function';
+}
+
+const scheduleRound: (fn: () => void) => void = (() => {
+  if (typeof setImmediate === 'function') return (fn: () => void) => void setImmediate(fn);
+  if (typeof MessageChannel === 'function') {
+    return (fn: () => void) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        fn();
+      };
+      ch.port2.postMessage(0);
+    };
+  }
+  return (fn: () => void) => void setTimeout(fn, 0);
+})();
+
+export class Database {
+  private readonly driverPromise: Promise<SqlDriver>;
+  private readonly now: () => number;
+  private queue: Job[] = [];
+  private running = false;
+  private scheduled = false;
+  private nextHandle = 1;
+  private savepoint = 0;
+
+  constructor(driver: SqlDriver | Promise<SqlDriver>, options: DatabaseOptions = {}) {
+    this.driverPromise = Promise.resolve(driver);
+    this.driverPromise.catch((err) => log.withError(err).error({ message: 'database open failed', func: 'open' }));
+    this.now = options.now ?? Date.now;
+  }
+
+  /** A new handle; statements issued on it run in issue order. */
+  transaction(): Promise<Handle> {
+    return Promise.resolve({ db: this, id: this.nextHandle++ });
+  }
+
+  /** Runs one statement on the handle; resolves with its result set once committed. */
+  transExecuteSql(_handle: Handle, sql: string, args: readonly unknown[] = []): Promise<ResultSet> {
+    return this.enqueue([[sql, args]], false).then((r) => r[0]);
+  }
+
+  /** Runs the statements in order as one all-or-nothing unit; rejects with the first failure. */
+  runAtomic(_handle: Handle, statements: readonly Statement[]): Promise<ResultSet[]> {
+    return this.enqueue(statements, true);
+  }
+
+  /** Resolves once everything issued before it is committed. */
+  flush(): Promise<void> {
+    return this.enqueue([], true).then(() => undefined);
+  }
+
+  /**
+   * Runs `fn` and resolves with its value once every statement issued while
+   * it ran is committed. Statements issued together already share a
+   * transaction; this makes the grouping explicit for a burst of writes and
+   * tells the caller when all of it is durable.
+   */
+  async batch<T>(fn: () => Promise<T> | T): Promise<T> {
+    try {
+      return await fn();
+    } finally {
+      await this.flush();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    const driver = await this.driverPromise;
+    await driver.close();
+  }
+
+  private enqueue(statements: readonly Statement[], atomic: boolean): Promise<ResultSet[]> {
+    return new Promise<ResultSet[]>((resolve, reject) => {
+      this.queue.push({
+        stmts: statements.map(([sql, args]) => [sql, (args ?? []).map(bindValue)]),
+        atomic,
+        results: [],
+        failed: false,
+        resolve,
+        reject,
+      });
+      this.kick();
+    });
+  }
+
+  private kick(): void {
+    if (this.running || this.scheduled) return;
+    this.scheduled = true;
+    scheduleRound(() => void this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    this.scheduled = false;
+    this.running = true;
+    let driver: SqlDriver;
+    try {
+      driver = await this.driverPromise;
+    } catch (err) {
+      const jobs = this.queue;
+      this.queue = [];
+      this.running = false;
+      for (const job of jobs) job.reject(err);
+      return;
+    }
+    try {
+      while (this.queue.length > 0) await this.round(driver);
+    } finally {
+      this.running = false;
+      if (this.queue.length > 0) this.kick();
+    }
+  }
+
+  private async round(driver: SqlDriver): Promise<void> {
+    const round: Job[] = [];
+    const first = this.queue[0];
+    // a lone statement runs on its own (autocommit); anything more is grouped
+    const grouped = this.queue.length > 1 || first.stmts.length > 1;
+    if (grouped) await this.raw(driver, 'BEGIN');
+    const limit = grouped ? MAX_ROUND_JOBS : 1;
+    while (this.queue.length > 0 && round.length < limit) {
+      const job = this.queue.shift()!;
+      round.push(job);
+      await this.runJob(driver, job, grouped);
+    }
+    if (grouped) {
+      try {
+        await this.raw(driver, 'COMMIT');
+      } catch (err) {
+        try {
+          await this.raw(driver, 'ROLLBACK');
+        } catch {
+          // nothing left to undo
+        }
+        for (const job of round) {
+          if (!job.failed) {
+            job.failed = true;
+            job.error = err;
+          }
+        }
+      }
+    }
+    for (const job of round) {
+      if (job.failed) job.reject(job.error);
+      else job.resolve(job.results);
+    }
+  }
+
+  private raw(driver: SqlDriver, sql: string): void | Promise<void> {
+    const r = driver.execute(sql, []);
+    if (isThenable(r)) return r.then(() => undefined);
+  }
+
+  private async runJob(driver: SqlDriver, job: Job, inTransaction: boolean): Promise<void> {
+    if (job.stmts.length === 0) return;
+    const sp = job.atomic && job.stmts.length > 1 && inTransaction ? `sp${++this.savepoint}` : null;
+    if (sp) await this.raw(driver, `SAVEPOINT ${sp}`);
+    for (const [sql, args] of job.stmts) {
+      const started = this.now();
+      try {
+        let r = driver.execute(sql, args);
+        if (isThenable(r)) r = await r;
+        this.slowLog(started, sql, args, 'resolve');
+        job.results.push(toResultSet(r));
+      } catch (err) {
+        this.slowLog(started, sql, args, 'reject');
+        job.failed = true;
+        job.error = err;
+        break;
+      }
+    }
+    if (sp) {
+      if (job.failed) await this.raw(driver, `ROLLBACK TO ${sp}`);
+      await this.raw(driver, `RELEASE ${sp}`);
+    }
+  }
+
+  private slowLog(started: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
+    const ms = this.now() - started;
+    if (ms > SLOW_QUERY_MS) {
+      log.withContext({ func: 'transExecuteSql' }).info({ message: `slow query! took "ms" to ${outcome}`, ms, query: sql, args });
+    }
+  }
+}
+
+/** The app's database, opened when this module is first loaded. */
+export const database = new Database(openDatabase(DATABASE_NAME));
+export default database;
+
+export function transaction(db: Database = database): Promise<Handle> {
+  return db.transaction();
+}
+
+export function transExecuteSql(handle: Handle, sql: string, args: readonly unknown[] = []): Promise<ResultSet> {
+  return handle.db.transExecuteSql(handle, sql, args);
+}
+
+/** A step: runs the statement on whichever handle it is given. */
+export function executeSql(sql: string, args: readonly unknown[] = []): Step {
+  return (handle: Handle) => transExecuteSql(handle, sql, args);
+}
+
+/** Opens a new handle and runs one statement on it. */
+export async function singleQueryExec(sql: string, args: readonly unknown[] = [], db: Database = database): Promise<ResultSet> {
+  const handle = await db.transaction();
+  return transExecuteSql(handle, sql, args);
+}
+
+/**
+ * Opens one handle and runs every statement on it in list order, all or
+ * nothing; resolves with the result sets in the same order and rejects with
+ * the first failure.
+ */
+export async function multiQueryExec(statements: readonly Statement[], db: Database = database): Promise<ResultSet[]> {
+  const handle = await db.transaction();
+  return db.runAtomic(handle, statements);
+}
+
+/** See Database.batch: run a burst of writes and wait until all of it is committed. */
+export function batch<T>(fn: () => Promise<T> | T, db: Database = database): Promise<T> {
+  return db.batch(fn);
+}

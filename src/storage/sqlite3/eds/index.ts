@@ -1,0 +1,424 @@
+// The event store: every change to an entity is appended to `event_sourcing`
+// as the change from the entity's previous state; an entity's state is the
+// replay of its events, and the latest state of each entity is kept in the
+// ticket cache or the entity cache.
+//
+// Saves of one entity run one after another (a queue per entity id), so two
+// quick saves never build on the same parent. A cache is changed only after
+// the rows it reflects are written. States are normalised as JSON before
+// they are saved (undefined fields dropped), the way the cloud stores them.
+import { logger } from '../../../logger';
+import database, { batch, type Database, type ResultSet } from '../db';
+import { ready as databaseReady } from '../index';
+import { entityCache as defaultEntityCache } from './entityCache';
+import { ticketCache as defaultTicketCache } from './ticketCache';
+import type { StateCache } from './caches';
+import {
+  DELETE_AFTER_SQL,
+  MARK_SYNCED_RANGE_SQL,
+  getPreviousEvents,
+  getPreviousEventsForEntityIDs,
+  getPreviousEventsForEntityNamespace,
+  writeEventStatement,
+  type EventRecord,
+} from './sql';
+import {
+  MODE_DESTRUCTIVE,
+  applyMinifiedDiff,
+  deepCopy,
+  deepEqual,
+  getDiff,
+  isRecord,
+  recursiveCopy,
+  unminifyDiff,
+  type MinifiedDiff,
+} from './diff';
+import { eventVersion, signerReady } from './version';
+
+export {
+  ALLOW_ADDS,
+  ALLOW_DELETES,
+  ALLOW_UPDATES,
+  MODE_ADDITIVE,
+  MODE_DESTRUCTIVE,
+  getDiff,
+  minifyDiff,
+  recursiveCopy,
+  unminifyDiff,
+  applyDiff,
+  applyMinifiedDiff,
+} from './diff';
+export type { Diff, DiffEntry, DiffOperation, MinifiedDiff, MinifiedDiffEntry } from './diff';
+export { batch };
+
+const log = logger.withContext({ file: 'storage/sqlite3/eds/index' });
+
+export const SYNCED = true;
+export const NOT_SYNCED = false;
+
+export interface StoredEvent {
+  id?: number;
+  ens: string;
+  eid: string;
+  par: string | null;
+  ver: string;
+  name: string;
+  ts: number;
+  diff: MinifiedDiff;
+  synced: boolean;
+}
+
+export type EntityState = any;
+export type EntityRecord = Record<string, EntityState>;
+
+/** Events stored synced: those that arrived from the cloud and device-only settings. */
+export function isSyncedName(name: string): boolean {
+  return name.startsWith(':remote') || name.startsWith(':nosync');
+}
+
+/** The text between the first and the second slash of an entity id, or "". */
+export function namespaceOf(eid: string): string {
+  const first = eid.indexOf('/');
+  if (first < 0) return '';
+  const second = eid.indexOf('/', first + 1);
+  return second < 0 ? '' : eid.slice(first + 1, second);
+}
+
+/** A state as the cloud would hold it: plain JSON, undefined fields dropped; no state is null. */
+export function normalizeState(state: unknown): EntityState {
+  if (state === undefined) return null;
+  const text = JSON.stringify(state);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** Reads one row into an event; throws on a diff that is not valid JSON or holds an unknown code. */
+export function rowToEvent(row: Record<string, any>): StoredEvent {
+  let diff: unknown;
+  try {
+    diff = typeof row.diff === 'string' ? JSON.parse(row.diff) : row.diff;
+  } catch {
+    throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
+  }
+  if (!Array.isArray(diff)) throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
+  unminifyDiff(diff as MinifiedDiff);
+  const ev: StoredEvent = {
+    ens: row.ens,
+    eid: row.eid,
+    par: row.par ?? null,
+    ver: row.ver,
+    name: row.name,
+    ts: Number(row.ts),
+    diff: diff as MinifiedDiff,
+    synced: row.synced === true || Number(row.synced) === 1,
+  };
+  if (row.id !== undefined && row.id !== null) ev.id = Number(row.id);
+  return ev;
+}
+
+function resultRows(rs: ResultSet): Record<string, any>[] {
+  const rows: Record<string, any>[] = [];
+  for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
+  return rows;
+}
+
+/** Replays events from no state: [last event, latest state], or [null, null] for none. */
+export function foldEvents(events: readonly StoredEvent[]): [StoredEvent | null, EntityState] {
+  let state: EntityState = null;
+  let last: StoredEvent | null = null;
+  for (const ev of events) {
+    state = applyMinifiedDiff(state, ev.diff);
+    last = ev;
+  }
+  return [last, state];
+}
+
+function containsChange(state: EntityState, diff: MinifiedDiff): boolean {
+  return deepEqual(applyMinifiedDiff(state, diff), state);
+}
+
+export interface EventStoreOptions {
+  db?: Database;
+  ticketCache?: StateCache;
+  entityCache?: StateCache;
+  /** Settles when the tables exist; every operation waits for it. */
+  ready?: Promise<unknown>;
+  now?: () => number;
+}
+
+interface PreparedEvent {
+  record: EventRecord;
+  event: StoredEvent;
+  nextState: EntityState;
+}
+
+export function createEventStore(options: EventStoreOptions = {}) {
+  const db = options.db ?? database;
+  const tickets = options.ticketCache ?? defaultTicketCache;
+  const entities = options.entityCache ?? defaultEntityCache;
+  const tablesReady = Promise.all([options.ready ?? Promise.resolve(), signerReady]).then(() => undefined);
+  const now = options.now ?? Date.now;
+  const queues = new Map<string, Promise<void>>();
+
+  function cacheFor(eid: string): StateCache {
+    return eid.startsWith('/ticket/') ? tickets : entities;
+  }
+
+  /** Runs tasks of one entity one after another. */
+  function serial<T>(eid: string, task: () => Promise<T>): Promise<T> {
+    const prev = queues.get(eid) ?? tablesReady;
+    const run = prev.then(task);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    queues.set(eid, tail);
+    void tail.then(() => {
+      if (queues.get(eid) === tail) queues.delete(eid);
+    });
+    return run;
+  }
+
+  async function readEvents(eid: string): Promise<StoredEvent[]> {
+    const handle = await db.transaction();
+    const rs = await getPreviousEvents(eid)(handle);
+    return resultRows(rs).map(rowToEvent);
+  }
+
+  /**
+   * One event on top of a parent: its version, change and resulting state.
+   * Its time never goes below the parent's, so replays keep write order even
+   * when the clock steps back.
+   */
+  function createEvent(
+    name: string,
+    eid: string,
+    parent: StoredEvent | null,
+    parentState: EntityState,
+    state: EntityState,
+    mode: number = MODE_DESTRUCTIVE,
+    synced?: boolean,
+  ): PreparedEvent {
+    const par = parent ? parent.ver : null;
+    const ver = eventVersion(par, JSON.stringify(recursiveCopy(state)));
+    const diff = getDiff(parentState, state, mode);
+    const ts = Math.max(now(), parent ? parent.ts : 0);
+    const record: EventRecord = {
+      ens: namespaceOf(eid),
+      eid,
+      par,
+      ver,
+      ts,
+      name,
+      diff: JSON.stringify(diff),
+      synced: synced ?? isSyncedName(name),
+    };
+    const event: StoredEvent = { ...record, diff };
+    return { record, event, nextState: applyMinifiedDiff(parentState, diff) };
+  }
+
+  async function writeLocalEvent(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
+    const events = await readEvents(eid);
+    const [last, stored] = foldEvents(events);
+    if (getDiff(stored, state, mode).length === 0) {
+      cacheFor(eid).set(eid, stored);
+      return;
+    }
+    const prepared = createEvent(name, eid, last, stored, state, mode);
+    const handle = await db.transaction();
+    await db.transExecuteSql(handle, ...writeEventStatement(prepared.record));
+    cacheFor(eid).set(eid, prepared.nextState);
+  }
+
+  /**
+   * Reconciles a state that arrived from the cloud with the entity's rows.
+   * Local rows after the last cloud state whose change the new cloud state
+   * already holds are marked synced and the cloud state is stored on top of
+   * them; every later local change that is still waiting for upload is
+   * applied again on top of the cloud state and stays unsynced, so no local
+   * change is lost or marked synced before the cloud holds it. The marking,
+   * the removal of the replaced rows and all new rows are one atomic unit.
+   */
+  async function saveRemoveEvent(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
+    const events = await readEvents(eid);
+    let remoteIdx = -1;
+    for (let i = events.length - 1; i >= 0; i--) {
+      if (events[i].name.startsWith(':remote')) {
+        remoteIdx = i;
+        break;
+      }
+    }
+    const [remote, lastRemoteState] = foldEvents(events.slice(0, remoteIdx + 1));
+    const later = events.slice(remoteIdx + 1);
+    const cache = cacheFor(eid);
+
+    if (getDiff(lastRemoteState, state).length === 0) {
+      if (!cache.has(eid)) cache.set(eid, foldEvents(events)[1]);
+      return;
+    }
+
+    const handle = await db.transaction();
+    if (later.length === 0) {
+      if (remote) {
+        log.withContext({ func: 'saveRemoveEvent' }).info(
+          'remote event can safely be stored at the end, there are no local changes since the previous remote event...',
+        );
+      }
+      const prepared = createEvent(name, eid, remote, lastRemoteState, state, mode);
+      await db.transExecuteSql(handle, ...writeEventStatement(prepared.record));
+      cache.set(eid, prepared.nextState);
+      return;
+    }
+
+    // the anchor: the last of the leading later rows that need no upload
+    let held = 0;
+    while (held < later.length && (later[held].synced || containsChange(state, later[held].diff))) held++;
+    const [anchor, anchorState] = foldEvents(events.slice(0, remoteIdx + 1 + held));
+    const waiting = later.slice(held).filter((ev) => !ev.synced);
+
+    const statements: Array<[string, unknown[]]> = [];
+    if (held > 0 && anchor?.id !== undefined) {
+      statements.push([MARK_SYNCED_RANGE_SQL, [eid, remote?.id ?? 0, anchor.id]]);
+    }
+    statements.push([DELETE_AFTER_SQL, [eid, anchor?.id ?? 0]]);
+    const cloud = createEvent(name, eid, anchor, anchorState, state, mode);
+    statements.push(writeEventStatement(cloud.record));
+    let parent = cloud.event;
+    let current = cloud.nextState;
+    for (const ev of waiting) {
+      const rebased = applyMinifiedDiff(current, ev.diff);
+      if (getDiff(current, rebased).length === 0) continue;
+      const again = createEvent(ev.name, eid, parent, current, rebased, MODE_DESTRUCTIVE, NOT_SYNCED);
+      statements.push(writeEventStatement(again.record));
+      parent = again.event;
+      current = again.nextState;
+    }
+    await db.runAtomic(handle, statements);
+    cache.set(eid, current);
+  }
+
+  async function saveNow(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
+    const cache = cacheFor(eid);
+    const cached = cache.has(eid) ? cache.get(eid) : null;
+    if (getDiff(cached, state, mode).length === 0) return;
+    if (name.startsWith(':remote')) await saveRemoveEvent(name, eid, state, mode);
+    else await writeLocalEvent(name, eid, state, mode);
+  }
+
+  async function latestNow(eid: string): Promise<EntityState> {
+    const cache = cacheFor(eid);
+    const cached = cache.get(eid);
+    if (cached !== null && cached !== undefined) return cached;
+    const [, state] = foldEvents(await readEvents(eid));
+    cache.set(eid, state);
+    return state;
+  }
+
+  /** Stores a new state of the entity; resolves once it is written (or found unchanged). */
+  function saveEvent(name: string, eid: string, state: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
+    const next = normalizeState(state);
+    return serial(eid, () => saveNow(name, eid, next, mode));
+  }
+
+  /** Merges the partial record's top-level fields into the latest state and saves the result. */
+  function saveLocalChange(name: string, eid: string, partial: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
+    const change = normalizeState(partial);
+    return serial(eid, async () => {
+      const latest = await latestNow(eid);
+      const merged = { ...(isRecord(latest) ? latest : {}), ...(isRecord(change) ? change : {}) };
+      if (getDiff(latest, merged, mode).length === 0) {
+        log.withContext({ func: 'saveLocalChange' }).info({ message: 'ignoring save local change for "eid"', eid });
+        return;
+      }
+      await saveNow(name, eid, merged, mode);
+    });
+  }
+
+  /** The entity's latest state (a copy the caller may change), or null when it has no events. */
+  async function retrieveLatestEntity(eid: string): Promise<EntityState> {
+    await tablesReady;
+    const cached = cacheFor(eid).get(eid);
+    if (cached !== null && cached !== undefined) return deepCopy(cached);
+    return deepCopy(await serial(eid, () => latestNow(eid)));
+  }
+
+  /**
+   * Replays the rows of a result set per entity, fills the caches and
+   * resolves with entity id to latest state. A row whose change cannot be
+   * read is skipped and logged; it never keeps other entities from loading.
+   */
+  async function expandEntitiesFromSQLResult(rs: ResultSet): Promise<EntityRecord> {
+    const groups = new Map<string, StoredEvent[]>();
+    for (const row of resultRows(rs)) {
+      let ev: StoredEvent;
+      try {
+        ev = rowToEvent(row);
+      } catch (err) {
+        log.withContext({ func: 'expandEntitiesFromSQLResult' }).withError(err).error({
+          message: 'skipping unreadable event row of "eid"',
+          eid: row.eid,
+          id: row.id,
+        });
+        continue;
+      }
+      let group = groups.get(ev.eid);
+      if (!group) groups.set(ev.eid, (group = []));
+      group.push(ev);
+    }
+    const out: EntityRecord = {};
+    for (const [eid, group] of groups) {
+      const [, state] = foldEvents(group);
+      // a save of this entity in progress sets the cache itself when it lands
+      if (!queues.has(eid)) cacheFor(eid).set(eid, state);
+      out[eid] = deepCopy(state);
+    }
+    return out;
+  }
+
+  async function retrieveLatestEntities(eids: readonly string[]): Promise<EntityRecord> {
+    await tablesReady;
+    const handle = await db.transaction();
+    return expandEntitiesFromSQLResult(await getPreviousEventsForEntityIDs(eids)(handle));
+  }
+
+  async function retrieveLatestEntitiesFromNamespace(ens: string): Promise<EntityRecord> {
+    await tablesReady;
+    const handle = await db.transaction();
+    return expandEntitiesFromSQLResult(await getPreviousEventsForEntityNamespace(ens)(handle));
+  }
+
+  /** Resolves once every save and read queued so far for the entity has settled. */
+  function settled(eid?: string): Promise<void> {
+    if (eid !== undefined) return queues.get(eid) ?? Promise.resolve();
+    return Promise.all([...queues.values()]).then(() => undefined);
+  }
+
+  return {
+    db,
+    ticketCache: tickets,
+    entityCache: entities,
+    cacheFor,
+    createEvent,
+    saveEvent,
+    saveLocalChange,
+    retrieveLatestEntity,
+    retrieveLatestEntities,
+    retrieveLatestEntitiesFromNamespace,
+    expandEntitiesFromSQLResult,
+    settled,
+  };
+}
+
+export type EventStore = ReturnType<typeof createEventStore>;
+
+/** The app's event store on the app database and the two cache singletons. */
+export const eventStore: EventStore = createEventStore({ db: database, ready: databaseReady });
+
+export const saveEvent = eventStore.saveEvent;
+export const saveLocalChange = eventStore.saveLocalChange;
+export const retrieveLatestEntity = eventStore.retrieveLatestEntity;
+export const retrieveLatestEntities = eventStore.retrieveLatestEntities;
+export const retrieveLatestEntitiesFromNamespace = eventStore.retrieveLatestEntitiesFromNamespace;
+export const expandEntitiesFromSQLResult = eventStore.expandEntitiesFromSQLResult;
+
+export { ticketCache } from './ticketCache';
+export { entityCache } from './entityCache';

@@ -1,0 +1,92 @@
+// Statements of the ticket index table `indexing_ticket`.
+import { executeSql, multiQueryExec, type Database, type ResultSet, type Step } from '../db';
+
+export const INDEXED_COLUMNS = [
+  'eid_ticket',
+  'eid_event',
+  'eid_business',
+  'ts_checked_in',
+  'confirmation_code',
+  'eid_ticket_purchaser',
+  'eid_ticket_owner',
+  'name_full_purchaser',
+  'name_full_owner',
+] as const;
+
+export const CREATE_TABLE_SQL = `CREATE TABLE IF NOT EXISTS indexing_ticket (
+  id INTEGER PRIMARY KEY,
+  eid_ticket TEXT NOT NULL,
+  eid_event TEXT NOT NULL,
+  eid_business TEXT NOT NULL,
+  ts_checked_in INTEGER,
+  confirmation_code TEXT NOT NULL,
+  eid_ticket_purchaser NOT NULL,
+  eid_ticket_owner TEXT,
+  name_full_purchaser TEXT NOT NULL,
+  name_full_owner TEXT
+)`;
+
+export function indexName(column: string): string {
+  return `idx:indexing_ticket:${column}`;
+}
+
+export function createIndexSql(column: string): string {
+  return `CREATE INDEX IF NOT EXISTS '${indexName(column)}' ON indexing_ticket (${column})`;
+}
+
+/** Creates the table and its nine indexes in one unit. */
+export function createTicketIndexingTable(db?: Database): Promise<ResultSet[]> {
+  return multiQueryExec([[CREATE_TABLE_SQL], ...INDEXED_COLUMNS.map((c) => [createIndexSql(c)] as [string])], db);
+}
+
+export interface TicketIndexEntry {
+  eidTicket: string;
+  eidEvent: string;
+  eidBusiness: string;
+  tsCheckedIn: number | null;
+  confirmationCode: string;
+  eidTicketPurchaser: string;
+  eidTicketOwner: string;
+  nameFullPurchaser: string;
+  nameFullOwner: string | null;
+}
+
+export const DELETE_ENTRY_SQL = 'DELETE FROM indexing_ticket WHERE eid_ticket = ?';
+export const INSERT_ENTRY_SQL = `INSERT INTO indexing_ticket (eid_ticket, eid_event, eid_business, ts_checked_in, confirmation_code, eid_ticket_purchaser, eid_ticket_owner, name_full_purchaser, name_full_owner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Replaces the ticket's row, whatever event it was under: the delete and
+ * the insert take effect together or not at all. Resolves with the insert's
+ * result set.
+ */
+export async function updateEntry(e: TicketIndexEntry, db?: Database): Promise<ResultSet> {
+  const results = await multiQueryExec(
+    [
+      [DELETE_ENTRY_SQL, [e.eidTicket]],
+      [
+        INSERT_ENTRY_SQL,
+        [
+          e.eidTicket,
+          e.eidEvent,
+          e.eidBusiness,
+          e.tsCheckedIn,
+          e.confirmationCode,
+          e.eidTicketPurchaser,
+          e.eidTicketOwner,
+          e.nameFullPurchaser,
+          e.nameFullOwner,
+        ],
+      ],
+    ],
+    db,
+  );
+  return results[1];
+}
+
+export function getPreviousTicket(eidEvent: string, eidTicket: string): Step {
+  return executeSql('SELECT id FROM indexing_ticket WHERE eid_event = ? AND eid_ticket = ?', [eidEvent, eidTicket]);
+}
+
+export function deleteTicket(eidEvent: string, eidTicket: string): Step {
+  return executeSql('DELETE FROM indexing_ticket WHERE eid_event = ? AND eid_ticket = ?', [eidEvent, eidTicket]);
+}

@@ -3,8 +3,9 @@
 // projects, keeps its data in SQLite, and offers test controls.
 
 export * from './types';
+import { startServer } from './server';
 import type { LocalCloud, LocalCloudOptions } from './types';
 
-export async function startLocalCloud(_opts: LocalCloudOptions = {}): Promise<LocalCloud> {
-  throw new Error('local cloud server not built yet');
+export function startLocalCloud(opts: LocalCloudOptions = {}): Promise<LocalCloud> {
+  return startServer(opts);
 }

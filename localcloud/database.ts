@@ -1,0 +1,315 @@
+// One realtime database namespace: its tree, the listens of every connected
+// client, the write pipeline (apply, persist, push to every covering listen,
+// then acknowledge) and the server-side write triggers.
+
+import { logger } from '../src/logger';
+import { isFiltering, parseQuery, windowKeys, windowNode, type QuerySpec } from './query';
+import type { CloudStore } from './store';
+import { InvalidDataError, getAt, isPrefix, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
+import type { CloudDb } from './types';
+
+const log = logger.withContext({ file: 'localcloud/database' });
+
+/** Who is asking: a signed-in uid, or nobody. Server-side access passes no caller. */
+export interface Caller {
+  uid: string;
+}
+
+/** What a listen needs of the connection it belongs to. */
+export interface Subscriber {
+  send(action: string, body: unknown): void;
+}
+
+export interface Listen {
+  sub: Subscriber;
+  segs: string[];
+  path: string;
+  /** The wire query object as the client sent it (undefined for a plain listen). */
+  q: unknown;
+  qid: string;
+  spec: QuerySpec;
+  /** Present for server-filtered listens. */
+  tag?: number;
+  /** Keys currently in a filtered listen's window. */
+  window?: Set<string>;
+}
+
+export type Write =
+  | { kind: 'set'; segs: string[]; value: Node | null }
+  | { kind: 'merge'; segs: string[]; children: { rel: string[]; value: Node | null }[] };
+
+/** Raw client data checked and normalised into a write; throws InvalidDataError. */
+export function prepareWrite(db: NamespaceDb, action: 'p' | 'm', path: unknown, data: unknown, now = Date.now()): Write {
+  const ctx: ServerValueContext = { now, current: (s) => getAt(db.root, s) };
+  if (action === 'p') {
+    const segs = parsePath(path, true);
+    return { kind: 'set', segs, value: normalize(data, segs, ctx) };
+  }
+  const segs = parsePath(path);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new InvalidDataError('update data must be an object');
+  const children: { rel: string[]; value: Node | null }[] = [];
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    const rel = parsePath(k, true);
+    if (rel.length === 0) throw new InvalidDataError('update key must not be empty');
+    children.push({ rel, value: normalize(v, [...segs, ...rel], ctx) });
+  }
+  const sorted = children.map((c) => c.rel).sort((a, b) => a.length - b.length);
+  for (let i = 0; i < sorted.length; i++)
+    for (let j = i + 1; j < sorted.length; j++)
+      if (isPrefix(sorted[i], sorted[j])) throw new InvalidDataError(`update paths overlap: ${pathString(sorted[i])} and ${pathString(sorted[j])}`);
+  return { kind: 'merge', segs, children };
+}
+
+/** The absolute paths a write replaces. */
+export function writtenPaths(w: Write): string[][] {
+  return w.kind === 'set' ? [w.segs] : w.children.map((c) => [...w.segs, ...c.rel]);
+}
+
+function overlaps(a: readonly string[], b: readonly string[]): boolean {
+  return isPrefix(a, b) || isPrefix(b, a);
+}
+
+const PROTECTED = new Set(['userDBAuth', 'accounts']);
+
+/**
+ * Access rules: nothing without a signed-in user; "/userDBAuth/{uid}" and
+ * "/accounts/{uid}" only for that uid; the root and those two collections as
+ * a whole for nobody (they hold other users' nodes).
+ */
+export function allowed(caller: Caller | null, segs: readonly string[]): boolean {
+  if (!caller) return false;
+  if (segs.length === 0) return false;
+  if (PROTECTED.has(segs[0])) return segs.length >= 2 && segs[1] === caller.uid;
+  return true;
+}
+
+interface Trigger {
+  pattern: string[];
+  cb: (path: string, value: unknown) => void;
+}
+
+function matches(pattern: readonly string[], segs: readonly string[]): boolean {
+  if (pattern.length !== segs.length) return false;
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (!(p.startsWith('{') && p.endsWith('}')) && p !== segs[i]) return false;
+  }
+  return true;
+}
+
+export class NamespaceDb {
+  root: Node | null;
+  private readonly listens = new Set<Listen>();
+  private readonly triggers = new Set<Trigger>();
+
+  constructor(
+    readonly ns: string,
+    private readonly store: CloudStore,
+  ) {
+    this.root = store.loadTree(ns);
+  }
+
+  // ---- listens ---------------------------------------------------------------
+
+  /** Registers (or replaces) a listen and sends its initial data. */
+  listen(sub: Subscriber, path: string, q: unknown, tag: number | undefined, qid: string): Listen {
+    const segs = parsePath(path);
+    const spec = parseQuery(q);
+    for (const l of this.listens) if (l.sub === sub && l.path === pathString(segs) && l.qid === qid) this.listens.delete(l);
+    const l: Listen = { sub, segs, path: pathString(segs), q, qid, spec };
+    const filtered = tag !== undefined && isFiltering(spec);
+    if (filtered) {
+      l.tag = tag;
+      const node = getAt(this.root, segs);
+      const keys = windowKeys(spec, node);
+      l.window = new Set(keys);
+      sub.send('d', { p: l.path, d: windowNode(node, keys), t: tag });
+    } else {
+      sub.send('d', { p: l.path, d: getAt(this.root, segs) });
+    }
+    this.listens.add(l);
+    return l;
+  }
+
+  unlisten(sub: Subscriber, path: string, qid: string): void {
+    let p: string;
+    try {
+      p = pathString(parsePath(path));
+    } catch {
+      return;
+    }
+    for (const l of this.listens) if (l.sub === sub && l.path === p && l.qid === qid) this.listens.delete(l);
+  }
+
+  listensOf(sub: Subscriber): Listen[] {
+    return [...this.listens].filter((l) => l.sub === sub);
+  }
+
+  dropSubscriber(sub: Subscriber): void {
+    for (const l of this.listens) if (l.sub === sub) this.listens.delete(l);
+  }
+
+  /** A one-time read, filtered like a listen would be. */
+  read(path: string, q: unknown): Node | null {
+    const segs = parsePath(path);
+    const spec = parseQuery(q);
+    const node = getAt(this.root, segs);
+    return isFiltering(spec) ? windowNode(node, windowKeys(spec, node)) : node;
+  }
+
+  // ---- writes ----------------------------------------------------------------
+
+  /** Applies a prepared write, stores it, and pushes it to every listen it touches. */
+  apply(w: Write): void {
+    const before = this.triggers.size > 0 ? this.triggerSnapshot(w) : null;
+    if (w.kind === 'set') {
+      this.root = setAt(this.root, w.segs, w.value);
+    } else {
+      for (const c of w.children) this.root = setAt(this.root, [...w.segs, ...c.rel], c.value);
+    }
+    this.store.persist(this.ns, this.root, writtenPaths(w));
+    this.push(w);
+    if (before) this.fireTriggers(w, before);
+  }
+
+  private push(w: Write): void {
+    const paths = writtenPaths(w);
+    const bySub = new Map<Subscriber, Listen[]>();
+    for (const l of this.listens) {
+      if (!paths.some((p) => overlaps(p, l.segs))) continue;
+      const arr = bySub.get(l.sub);
+      if (arr) arr.push(l);
+      else bySub.set(l.sub, [l]);
+    }
+    for (const [sub, ls] of bySub) {
+      const plainListens = ls.filter((l) => l.tag === undefined);
+      const sent = new Set<string>();
+      for (const l of plainListens) {
+        // A plain listen above this one already carries the change.
+        if (plainListens.some((o) => o !== l && o.segs.length < l.segs.length && isPrefix(o.segs, l.segs))) continue;
+        if (sent.has(l.path)) continue;
+        sent.add(l.path);
+        this.pushPlain(sub, l, w);
+      }
+      for (const l of ls) if (l.tag !== undefined) this.pushFiltered(sub, l, w);
+    }
+  }
+
+  private pushPlain(sub: Subscriber, l: Listen, w: Write): void {
+    if (isPrefix(l.segs, w.segs)) {
+      const at = w.segs[w.segs.length - 1] === '.priority' ? w.segs.slice(0, -1) : w.segs;
+      if (w.kind === 'set') {
+        sub.send('d', { p: pathString(at), d: getAt(this.root, at) });
+      } else {
+        const d: Record<string, Node | null> = {};
+        for (const c of w.children) {
+          const rel = c.rel[c.rel.length - 1] === '.priority' ? c.rel.slice(0, -1) : c.rel;
+          d[rel.join('/')] = getAt(this.root, [...w.segs, ...rel]);
+        }
+        sub.send('m', { p: pathString(w.segs), d });
+      }
+      return;
+    }
+    // The write is above the listen: send the listen's new subtree.
+    sub.send('d', { p: l.path, d: getAt(this.root, l.segs) });
+  }
+
+  private pushFiltered(sub: Subscriber, l: Listen, w: Write): void {
+    const node = getAt(this.root, l.segs);
+    const keys = windowKeys(l.spec, node);
+    const old = l.window ?? new Set<string>();
+    const touched = new Set<string>();
+    let whole = false;
+    for (const p of writtenPaths(w)) {
+      if (p.length <= l.segs.length || p[l.segs.length] === '.priority') whole = true;
+      else touched.add(p[l.segs.length]);
+    }
+    l.window = new Set(keys);
+    if (whole) {
+      sub.send('d', { p: l.path, d: windowNode(node, keys), t: l.tag });
+      return;
+    }
+    const d: Record<string, Node | null> = {};
+    let any = false;
+    for (const k of old) if (!l.window.has(k)) ((d[k] = null), (any = true));
+    for (const k of keys) {
+      if (!old.has(k) || touched.has(k)) {
+        d[k] = (node as Record<string, Node>)[k];
+        any = true;
+      }
+    }
+    if (any) sub.send('m', { p: l.path, d, t: l.tag });
+  }
+
+  // ---- server-side triggers --------------------------------------------------
+
+  onWrite(pattern: string, cb: (path: string, value: unknown) => void): () => void {
+    const t: Trigger = { pattern: parsePattern(pattern), cb };
+    this.triggers.add(t);
+    return () => void this.triggers.delete(t);
+  }
+
+  /** Paths at each trigger's depth that a write may change, found before it applies. */
+  private triggerSnapshot(w: Write): Map<Trigger, Set<string>> {
+    const out = new Map<Trigger, Set<string>>();
+    for (const t of this.triggers) {
+      const hits = new Set<string>();
+      for (const p of writtenPaths(w)) collectMatches(t.pattern, p, this.root, hits);
+      out.set(t, hits);
+    }
+    return out;
+  }
+
+  private fireTriggers(w: Write, before: Map<Trigger, Set<string>>): void {
+    for (const [t, hits] of before) {
+      for (const p of writtenPaths(w)) collectMatches(t.pattern, p, this.root, hits);
+      for (const path of hits) {
+        const value = plain(getAt(this.root, path === '/' ? [] : path.slice(1).split('/')));
+        setImmediate(() => {
+          try {
+            t.cb(path, value);
+          } catch (err) {
+            log.withError(err).withContext({ func: 'fireTriggers' }).error({ message: 'write trigger failed "path"', path });
+          }
+        });
+      }
+    }
+  }
+
+  handle(): CloudDb {
+    return {
+      get: (path) => plain(getAt(this.root, parsePath(path))),
+      set: (path, value) => this.apply(prepareWrite(this, 'p', path, value)),
+      update: (path, values) => this.apply(prepareWrite(this, 'm', path, values)),
+      onWrite: (pattern, cb) => this.onWrite(pattern, cb),
+    };
+  }
+}
+
+function parsePattern(pattern: string): string[] {
+  const segs = pattern.split('/').filter((s) => s !== '');
+  for (const s of segs) if (!(s.startsWith('{') && s.endsWith('}'))) parsePath(s);
+  return segs;
+}
+
+/** Adds to hits the nodes at the pattern's depth that a write at segs reaches in root. */
+function collectMatches(pattern: readonly string[], segs: readonly string[], root: Node | null, hits: Set<string>): void {
+  const at = segs[segs.length - 1] === '.priority' ? segs.slice(0, -1) : segs;
+  if (at.length >= pattern.length) {
+    const head = at.slice(0, pattern.length);
+    if (matches(pattern, head)) hits.add(pathString(head));
+    return;
+  }
+  if (!matches(pattern.slice(0, at.length), at)) return;
+  const walk = (node: Node | null, depth: number, path: string[]) => {
+    if (depth === pattern.length) {
+      hits.add(pathString(path));
+      return;
+    }
+    if (typeof node !== 'object' || node === null || '.value' in node) return;
+    const p = pattern[depth];
+    const keys = p.startsWith('{') ? Object.keys(node).filter((k) => k !== '.priority') : p in node ? [p] : [];
+    for (const k of keys) walk((node as Record<string, Node>)[k], depth + 1, [...path, k]);
+  };
+  walk(getAt(root, at), at.length, [...at]);
+}

@@ -66,7 +66,7 @@ describe('signIntoUserApp', () => {
     expect(svc.currentUser(user)?.uid).toBe(uid);
     await until(() => svc.currentUser(user)?.displayName === `${uid} Business Account Bridge`, 5000, 'display name');
     await until(() => /^bridge-account\+biz-user\+/.test(svc.currentUser(user)?.email ?? ''), 5000, 'bridge e-mail');
-    expect(svc.currentUser(user)?.email).toMatch(new RegExp(`^bridge-account\\+biz-user\\+${uid}\\+[-0-9A-Za-z_]{20}@`));
+    expect(svc.currentUser(user)?.email).toMatch(new RegExp(`^bridge-account\\+biz-user\\+${uid}\\+[-0-9a-z_]{20}@`, 'i'));
     expect(messages()).toEqual([
       'no pre-existing user app connection exists, attempting to create a new one',
       'update user app user information with "newEmail", and "displayName"',

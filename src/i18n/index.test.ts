@@ -166,6 +166,10 @@ describe('dates with time.formats.short', () => {
     expect(formatShortTime(ms)).toBe(expected);
   });
 
+  test.each([null, undefined, Number.NaN, new Date('not a date')])('no time (%s) gives an empty text', (value) => {
+    expect(formatShortTime(value)).toBe('');
+  });
+
   test('a table with maps keyed "0".. gives its own names by day 0-6 and month 1-12', () => {
     const days = ['อา.', 'จ.', 'อ.', 'พ.', 'พฤ.', 'ศ.', 'ส.'];
     const months = [null, 'ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];

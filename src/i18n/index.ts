@@ -81,9 +81,15 @@ export function localize(scope: string, value: number | Date | string): string {
   return i18n.l(scope, value);
 }
 
-/** A time in milliseconds written with the current table's `time.formats.short`. */
-export function formatShortTime(ms: number | Date): string {
-  return i18n.l('time.formats.short', ms);
+/**
+ * A time in milliseconds written with the current table's `time.formats.short`;
+ * a missing or unreadable time gives an empty text.
+ */
+export function formatShortTime(ms: number | Date | null | undefined): string {
+  if (ms === null || ms === undefined) return '';
+  const time = ms instanceof Date ? ms.getTime() : ms;
+  if (typeof time !== 'number' || !Number.isFinite(time)) return '';
+  return i18n.l('time.formats.short', time);
 }
 
 /**

@@ -1,0 +1,37 @@
+// The two preset text inputs of the sign-in screen; the screen's own
+// properties win over the presets.
+import React from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+import { ThemeMain } from '../../styles/themes';
+
+const UNDERLINE = ThemeMain.primary.default.color;
+
+export function EmailInput(props: TextInputProps): React.JSX.Element {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      keyboardType="email-address"
+      autoComplete="email"
+      underlineColorAndroid={UNDERLINE}
+      {...props}
+    />
+  );
+}
+
+export function PasswordInput(props: TextInputProps): React.JSX.Element {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      keyboardType="default"
+      secureTextEntry
+      returnKeyType="go"
+      autoComplete="current-password"
+      underlineColorAndroid={UNDERLINE}
+      {...props}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+import { ThemeClear } from '../../styles/themes';
+
+export default ThemeClear;

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import appConfig from '../vitest.config';
+import appConfig from '../vitest.config.ts';
 
 // Benchmarks run inside Vitest so they see the app exactly as the unit tests
 // do (react-native aliased to react-native-web, happy-dom globals).

@@ -1,0 +1,276 @@
+// Event tickets watcher: when an event becomes active it loads the event's
+// tickets from the device, then mirrors the event's tickets and void tickets
+// from the cloud, keeping the ticket cache and the ticket index current.
+//
+// Deliveries are collected and written per burst: the first load of an
+// event delivers every ticket at once, and their saves and index rows go to
+// the database together (the statement layer commits what is issued
+// together in one transaction). A delivery equal to the cached state is
+// skipped before any SQL.
+import { logger } from '../../logger';
+import { store } from '../../store';
+import { setUnsyncedCount } from '../../store/app/actions';
+import { initialTicketsSynced, ticketUpdated } from '../../store/event/actions';
+import { downloadingEventTickets } from '../../store/firebase/actions';
+import { userApp } from '../userApp';
+import {
+  equalTo,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  orderByChild,
+  query,
+  ref,
+  once,
+  type CloudApp,
+  type DataSnapshot,
+} from '../firebase/service';
+import { batch, singleQueryExec } from '../sqlite3/db';
+import { ready as databaseReady } from '../sqlite3/index';
+import { expandEntitiesFromSQLResult, getDiff, retrieveLatestEntity, saveEvent } from '../sqlite3/eds';
+import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
+import { updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
+import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry } from './queryMap';
+import { isUsableKey, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
+
+const log = logger.withContext({ file: 'storage/watch/eventTickets' });
+
+const TICKETS = '/event-tickets/';
+const VOIDS = '/void-tickets/';
+
+export const COUNT_UNSYNCED_SQL = 'SELECT count(*) AS count FROM event_sourcing WHERE synced = 0';
+
+/** The stored events of one event's tickets, through the ticket index. */
+export const LOAD_EVENT_TICKETS_SQL =
+  'SELECT es.id, es.ens, es.eid, es.par, es.ver, es.ts, es.name, es.diff, es.synced ' +
+  'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
+  'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC';
+
+type Work =
+  | { kind: 'ticket'; name: string; key: string; ticket: TicketRecord; changed: boolean }
+  | { kind: 'void'; name: string; key: string; changed: boolean }
+  | { kind: 'removed'; key: string }
+  | { kind: 'unvoided'; key: string };
+
+function idOf(eid: string | null, kind: string): string | null {
+  return eid && eid.startsWith(kind) && eid.length > kind.length ? eid.slice(kind.length) : null;
+}
+
+/** One active event's ticket mirroring: its listeners, void keys and write bursts. */
+class EventTicketsSession {
+  readonly eventEid: string;
+  readonly businessEid: string | null;
+  readonly tEntry: QueryEntry = {};
+  readonly vEntry: QueryEntry = {};
+  private readonly voids = new Set<string>();
+  private queue: Work[] = [];
+  private scheduled = false;
+  private chain: Promise<void> = Promise.resolve();
+  private initialSynced = false;
+  private readonly flog = log.withContext({ func: 'watchEventTickets' });
+
+  constructor(
+    readonly eventId: string,
+    readonly businessId: string | null,
+    private readonly signal: () => void,
+  ) {
+    this.eventEid = `/event/${eventId}`;
+    this.businessEid = businessId ? `/business/${businessId}` : null;
+  }
+
+  get tPath(): string {
+    return TICKETS + this.eventId;
+  }
+  get vPath(): string {
+    return VOIDS + this.eventId;
+  }
+  /** Still the registered session of its event (not switched away from). */
+  get live(): boolean {
+    return queryMap.get(this.tPath) === this.tEntry;
+  }
+
+  start(): void {
+    clearTicketCache();
+    queryMap.set(this.tPath, this.tEntry);
+    if (queryMap.has(this.vPath)) removeEntry(this.vPath);
+    queryMap.set(this.vPath, this.vEntry);
+
+    const tables = databaseReady.catch(() => undefined);
+    tables
+      .then(() => singleQueryExec(COUNT_UNSYNCED_SQL, []))
+      .then((rs) => {
+        if (rs.rows.length > 0) store.dispatch(setUnsyncedCount(Number(rs.rows.item(0).count) || 0));
+      })
+      .catch((err: unknown) => this.flog.withError(err).error('count unsynced events failed'));
+
+    const cloud = userApp;
+    const load = tables
+      .then(() => singleQueryExec(LOAD_EVENT_TICKETS_SQL, [this.eventEid, this.businessEid]))
+      .then((rs) => expandEntitiesFromSQLResult(rs))
+      .then((entities) => {
+        if (!this.live) {
+          // switched away while loading: keep the cache to the active event
+          for (const eid of Object.keys(entities ?? {})) ticketCache.delete(eid);
+          return;
+        }
+        if (Object.keys(entities ?? {}).length > 0) store.dispatch(ticketUpdated());
+      })
+      .catch((err: unknown) => {
+        // bad rows or a failed read must not leave the event without its cloud tickets
+        this.flog.withError(err).error({ message: 'load event tickets failed "eid"', eid: this.eventEid });
+      });
+
+    cloud
+      .then((app) => {
+        if (this.live) this.attachVoids(app);
+        return load.then(() => {
+          if (this.live) this.attachTickets(app);
+        });
+      })
+      .catch((err: unknown) => this.flog.withError(err).error('user database not available'));
+  }
+
+  private cancel = (path: string) => (err: unknown) =>
+    this.flog.withError(err).error({ message: 'ticket listener failed "path"', path });
+
+  private attachTickets(app: CloudApp): void {
+    const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
+    const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
+      const d = ticketFromDelivery(snap.key, snap.val(), this.eventId, this.businessId, (k) => this.voids.has(k));
+      if (!d.store) {
+        if (d.reason !== 'hold' && d.reason !== 'void') {
+          this.flog.warn({ message: 'skipped ticket "key" "reason"', key: snap.key, reason: d.reason, field: d.field });
+        }
+        return;
+      }
+      this.signal();
+      this.push({ kind: 'ticket', name, key: d.ticket.ticketId as string, ticket: d.ticket, changed });
+    };
+    const added = handler(':remote:firebase:childAdded', false);
+    const changed = handler(':remote:firebase:childChanged', true);
+    const removed = (snap: DataSnapshot) => {
+      if (!isUsableKey(snap.key)) return;
+      this.push({ kind: 'removed', key: snap.key });
+    };
+    const cancel = this.cancel(this.tPath);
+    onChildAdded(q, added, cancel);
+    onChildChanged(q, changed, cancel);
+    onChildRemoved(q, removed, cancel);
+    this.tEntry.child_added = { ref: q, callback: added };
+    this.tEntry.child_changed = { ref: q, callback: changed };
+    this.tEntry.child_removed = { ref: q, callback: removed };
+    once(q)
+      .then(() => this.drain())
+      .then(() => {
+        if (!this.live) return;
+        this.initialSynced = true;
+        store.dispatch(initialTicketsSynced());
+      })
+      .catch((err: unknown) => this.flog.withError(err).error({ message: 'first ticket read failed "path"', path: this.tPath }));
+  }
+
+  private attachVoids(app: CloudApp): void {
+    const location = ref(app, this.vPath);
+    const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
+      if (!isUsableKey(snap.key)) return;
+      this.voids.add(snap.key);
+      this.signal();
+      this.push({ kind: 'void', name, key: snap.key, changed });
+    };
+    const added = handler(':remote:firebase:childAdded', false);
+    const changed = handler(':remote:firebase:childChanged', true);
+    const removed = (snap: DataSnapshot) => {
+      if (!isUsableKey(snap.key)) return;
+      this.voids.delete(snap.key);
+      this.push({ kind: 'unvoided', key: snap.key });
+    };
+    const cancel = this.cancel(this.vPath);
+    onChildAdded(location, added, cancel);
+    onChildChanged(location, changed, cancel);
+    onChildRemoved(location, removed, cancel);
+    this.vEntry.child_added = { ref: location, callback: added };
+    this.vEntry.child_changed = { ref: location, callback: changed };
+    this.vEntry.child_removed = { ref: location, callback: removed };
+  }
+
+  private push(work: Work): void {
+    this.queue.push(work);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // one burst: whatever the cloud delivers before the next turn
+    setTimeout(() => {
+      this.scheduled = false;
+      this.chain = this.chain.then(() => this.flush());
+    }, 0);
+  }
+
+  /** Resolves once every delivery so far is written. */
+  drain(): Promise<void> {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.chain);
+  }
+
+  private async flush(): Promise<void> {
+    const items = this.queue;
+    this.queue = [];
+    if (!this.live) return; // deliveries of an event no longer active
+    // the last delivery of each ticket in the burst wins (a void after a ticket stays void)
+    const latest = new Map<string, Work>();
+    for (const w of items) latest.set(w.key, w);
+    const results = await batch(() => Promise.all([...latest.values()].map((w) => this.apply(w))));
+    if (!this.live) return;
+    const notify = [...latest.values()].some(
+      (w, i) => results[i] && (this.initialSynced || w.kind === 'removed' || ('changed' in w && w.changed)),
+    );
+    if (notify) store.dispatch(ticketUpdated());
+  }
+
+  /** Writes one delivery; true when something was written. */
+  private async apply(w: Work): Promise<boolean> {
+    const eid = `/ticket/${w.key}`;
+    try {
+      if (w.kind === 'ticket') {
+        const cached = ticketCache.get(eid);
+        if (cached && getDiff(cached, w.ticket).length === 0) return false;
+        await saveEvent(w.name, eid, w.ticket);
+        // index what the device now holds: local changes not yet uploaded stay
+        const state = (await retrieveLatestEntity(eid)) ?? w.ticket;
+        await updateTicketIndexing(this.businessEid, this.eventEid, eid, state);
+        return true;
+      }
+      if (w.kind === 'unvoided') {
+        await saveEvent(':remote:firebase:childRemoved', eid, null);
+        return true;
+      }
+      if (w.kind === 'void') {
+        await saveEvent(w.name, eid, {});
+      } else {
+        await saveEvent(':remote:firebase:childRemoved', eid, null);
+      }
+      // no event and no business: the ticket leaves every list and count
+      await updateTicketIndexing(null, null, eid, null);
+      return true;
+    } catch (err) {
+      this.flog.withError(err).error({ message: 'store ticket failed "eid"', eid });
+      return false;
+    }
+  }
+}
+
+export default function watchEventTickets(): () => void {
+  const signal = downloadSignals((d) => store.dispatch(downloadingEventTickets(d)));
+  let last: string | null | undefined;
+
+  return store.subscribe(() => {
+    const state = store.getState();
+    const eventEid = state.event?.entityID ?? null;
+    if (eventEid === last) return;
+    last = eventEid;
+    const eventId = idOf(eventEid, '/event/');
+    const businessId = idOf(state.business?.entityID ?? null, '/business/');
+    const tPath = eventId ? TICKETS + eventId : null;
+    const vPath = eventId ? VOIDS + eventId : null;
+    removeEntriesWithPrefix([TICKETS, VOIDS], [tPath, vPath]);
+    if (!eventId || !tPath || queryMap.has(tPath)) return;
+    new EventTicketsSession(eventId, businessId, signal).start();
+  });
+}

@@ -1,0 +1,436 @@
+// The uploader: walks the unsynced rows of the event store one at a time and,
+// for each entity still waiting, writes the entity's latest state to its
+// cloud node field by field, then marks the rows that state covered synced.
+//
+// Passes never overlap: a request during a pass runs one more pass when the
+// running one ends. A pass whose uploads failed for a reason a later try may
+// get past is followed by another after a doubling wait (bounded), for as
+// long as uploading stays possible. An upload that gets no answer within the
+// entry time-out counts as failed, so one stalled write never holds the rest.
+import debounce from 'lodash.debounce';
+import { setting } from '../../../config';
+import { logger } from '../../../logger';
+import { store } from '../../../store';
+import { setUnsyncedCount, updateUnsyncedCount } from '../../../store/app/actions';
+import { bizApp } from '../../bizApp';
+import {
+  equalTo,
+  limitToFirst,
+  once,
+  orderByChild,
+  query,
+  ref,
+  update,
+  type CloudApp,
+  type DatabaseReference,
+  type DataSnapshot,
+} from '../../firebase/service';
+import { userApp } from '../../userApp';
+import splitEntityID from '../../splitEntityID';
+import { singleQueryExec } from '../db';
+import { ready as tablesReady } from '../index';
+import { foldEvents, rowToEvent } from './index';
+import { GET_PREVIOUS_EVENTS_SQL } from './sql';
+import {
+  ATTENDEE_OMIT,
+  TICKET_OMIT,
+  TRANSACTION_OMIT,
+  afterPass,
+  canUpload,
+  isKeySegment,
+  omitFields,
+  retryDelay,
+  type EntryOutcome,
+  type PassSummary,
+} from './remoteSyncPlan';
+
+const log = logger.withContext({ file: 'storage/sqlite3/eds/remoteSync' });
+
+function numberSetting(name: string, fallback: number): number {
+  const n = Number(setting(name, String(fallback)));
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+export interface SyncOptions {
+  /** Requests closer together than this start one pass. */
+  debounceMs: number;
+  /** An upload with no answer after this long counts as failed. */
+  entryTimeoutMs: number;
+  /** First wait before retrying a pass with failed uploads; doubles each time. */
+  retryBaseMs: number;
+  /** The longest wait between retries. */
+  retryMaxMs: number;
+}
+
+const options: SyncOptions = {
+  debounceMs: 500,
+  entryTimeoutMs: numberSetting('TAVRO_SYNC_ENTRY_TIMEOUT_MS', 30000),
+  retryBaseMs: numberSetting('TAVRO_SYNC_RETRY_BASE_MS', 1000),
+  retryMaxMs: numberSetting('TAVRO_SYNC_RETRY_MAX_MS', 60000),
+};
+
+/** Adjusts the uploader's timings (tests and benchmarks shorten them). */
+export function configureSync(next: Partial<SyncOptions>): SyncOptions {
+  Object.assign(options, next);
+  if (next.debounceMs !== undefined) rebuildRequest();
+  return { ...options };
+}
+
+// ---------------------------------------------------------------------------
+// Rows
+
+interface ResultRows {
+  length: number;
+  item(i: number): Record<string, unknown>;
+}
+
+function rowsOf(rs: { rows: ResultRows | Record<string, unknown>[] }): Record<string, unknown>[] {
+  const rows = rs.rows as ResultRows | Record<string, unknown>[];
+  if (Array.isArray(rows)) return rows;
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < rows.length; i++) out.push(rows.item(i));
+  return out;
+}
+
+interface UploadEntry {
+  id: number;
+  eid: string;
+  ver: string;
+}
+
+async function selectUnsynced(): Promise<UploadEntry[]> {
+  const rs = await singleQueryExec('SELECT id, eid, ver FROM event_sourcing WHERE synced = 0 ORDER BY id ASC', []);
+  return rowsOf(rs).map((r) => ({ id: Number(r.id), eid: String(r.eid), ver: String(r.ver) }));
+}
+
+/** How many rows wait, and the newest of them. */
+async function countUnsynced(): Promise<{ count: number; newest: number } | null> {
+  const rs = await singleQueryExec('SELECT count(*) AS count, max(id) AS newest FROM event_sourcing WHERE synced = 0', []);
+  const row = rowsOf(rs)[0];
+  return row ? { count: Number(row.count) || 0, newest: Number(row.newest) || 0 } : null;
+}
+
+/**
+ * The entity's latest state and the newest row it covers, from one read of
+ * its rows: the marking after the upload covers exactly the rows whose change
+ * the uploaded state holds, and none written while the upload was in flight.
+ */
+async function uploadSnapshot(eid: string): Promise<{ state: Record<string, unknown> | null; upTo: number }> {
+  const rs = await singleQueryExec(GET_PREVIOUS_EVENTS_SQL, [eid]);
+  const events = rowsOf(rs).map(rowToEvent);
+  const [, state] = foldEvents(events);
+  const upTo = events.reduce((max, ev) => Math.max(max, ev.id ?? 0), 0);
+  return { state: state as Record<string, unknown> | null, upTo };
+}
+
+/**
+ * Marks the entity's unsynced rows up to `upTo` synced, and lowers the
+ * unsynced count by exactly the rows changed. Rows written after the
+ * uploaded state was read stay unsynced for the next pass.
+ */
+async function markSynced(eid: string, upTo: number): Promise<number> {
+  const rs = await singleQueryExec('UPDATE event_sourcing SET synced = 1 WHERE eid = ? AND synced = 0 AND id <= ?', [
+    eid,
+    upTo,
+  ]);
+  const changed = Number(rs.rowsAffected) || 0;
+  if (changed > 0) store.dispatch(updateUnsyncedCount(-changed));
+  return changed;
+}
+
+// ---------------------------------------------------------------------------
+// Cloud writes
+
+class Stuck extends Error {}
+
+function withTimeout<T>(p: Promise<T>, what: string): Promise<T> {
+  const ms = options.entryTimeoutMs;
+  if (!(ms > 0)) return p;
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`${what} got no answer within ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** A multi-child update: each field replaces that child, the node's other children stay. */
+function writeFields(target: DatabaseReference, fields: Record<string, unknown>, what: string): Promise<void> {
+  let pending: Promise<void>;
+  try {
+    pending = update(target, fields);
+  } catch (err) {
+    // refused before it was sent (a value or key the cloud cannot hold): no retry gets past that
+    throw new Stuck(err instanceof Error ? err.message : String(err));
+  }
+  return withTimeout(pending, what);
+}
+
+function ready(app: Promise<CloudApp>): Promise<CloudApp> {
+  return withTimeout(app, 'userApp start');
+}
+
+type Upload = (eid: string, id: string, state: Record<string, unknown>, upTo: number) => Promise<EntryOutcome>;
+
+const syncTicket: Upload = async (eid, ticketID, state, upTo) => {
+  const flog = log.withContext({ func: 'syncTicket' });
+  flog.info({ message: 'syncing ticket with state "ticket" and "ticketID"', ticket: state, ticketID });
+  const eventId = state?.eventId;
+  if (!ticketID || !eventId) {
+    flog.error({ message: 'unable to sync ticket with "eid", "ticketID" or "eventId" is missing', ticketID, eventId, eid });
+    return 'stuck';
+  }
+  if (!isKeySegment(ticketID) || !isKeySegment(eventId)) {
+    flog.error({ message: 'unable to sync ticket with "eid", "ticketID" or "eventId" is not a single key', ticketID, eventId, eid });
+    return 'stuck';
+  }
+  try {
+    const app = await ready(userApp);
+    await writeFields(ref(app, `/event-tickets/${eventId}/${ticketID}`), omitFields(state, TICKET_OMIT), 'ticket upload');
+    await markSynced(eid, upTo);
+    return 'synced';
+  } catch (err) {
+    flog.withError(err).error({ message: 'error encountered while attempting to sync ticket with "eid"', eid });
+    return err instanceof Stuck ? 'stuck' : 'retry';
+  }
+};
+
+function firstChild(snap: DataSnapshot): DataSnapshot | null {
+  let found: DataSnapshot | null = null;
+  snap.forEach((c) => {
+    found = c;
+    return true;
+  });
+  return found;
+}
+
+const syncAttendee: Upload = async (eid, _id, state, upTo) => {
+  const flog = log.withContext({ func: 'syncAttendee' });
+  flog.info({ message: 'syncing attendee with state "attendee"', attendee: state });
+  const businessId = state?.businessId;
+  if (!businessId) {
+    flog.error({ message: 'unable to sync attendee with "eid", "businessId" is missing', businessId, eid });
+    return 'stuck';
+  }
+  try {
+    if (!isKeySegment(businessId)) throw new Stuck(`businessId "${String(businessId)}" is not a single key`);
+    const base = `/event-ticket-attendees/${businessId}`;
+    const ticketID = state.ticketID;
+    let record: DataSnapshot | null = null;
+    if (typeof ticketID === 'string' || typeof ticketID === 'number') {
+      const q = query(ref(bizApp, base), orderByChild('ticketID'), equalTo(ticketID), limitToFirst(1));
+      record = firstChild(await withTimeout(once(q), 'attendee look-up'));
+    }
+    const fields = omitFields(state, ATTENDEE_OMIT);
+    if (record) {
+      await writeFields(record.ref, fields, 'attendee upload');
+    } else {
+      const attendeeId = state.attendeeId;
+      if (!attendeeId || String(attendeeId).includes('.local.')) {
+        throw new Stuck(
+          `unable to sync event-ticket-attendee, no attendeeId, and no record found for ticket "/ticket/${String(ticketID)}"`,
+        );
+      }
+      if (!isKeySegment(attendeeId)) throw new Stuck(`attendeeId "${String(attendeeId)}" is not a single key`);
+      await writeFields(ref(bizApp, `${base}/${attendeeId}`), fields, 'attendee upload');
+    }
+    await markSynced(eid, upTo);
+    return 'synced';
+  } catch (err) {
+    flog.withError(err).error({ message: 'error encountered while attempting to sync attendee with "eid"', eid });
+    return err instanceof Stuck ? 'stuck' : 'retry';
+  }
+};
+
+const syncTransaction: Upload = async (eid, transactionID, state, upTo) => {
+  const flog = log.withContext({ func: 'syncTransaction' });
+  flog.info({ message: 'syncing transaction with state "trans"', trans: state });
+  try {
+    if (!isKeySegment(transactionID)) throw new Stuck(`transaction id "${transactionID}" is not a single key`);
+    const app = await ready(userApp);
+    await writeFields(
+      ref(app, `/transaction-queue/${transactionID}`),
+      omitFields(state ?? {}, TRANSACTION_OMIT),
+      'transaction upload',
+    );
+    await markSynced(eid, upTo);
+    return 'synced';
+  } catch (err) {
+    flog.withError(err).error({ message: 'error encounterd while attempting to sync transaction with "eid"', eid });
+    return err instanceof Stuck ? 'stuck' : 'retry';
+  }
+};
+
+const uploads: Record<string, Upload> = {
+  ticket: syncTicket,
+  'event-ticket-attendee': syncAttendee,
+  transaction: syncTransaction,
+};
+
+// ---------------------------------------------------------------------------
+// Entries and passes
+
+async function entryOutcome(eid: string, ver: string): Promise<EntryOutcome> {
+  const flog = log.withContext({ func: 'syncEntry' });
+  const entityID = `${eid}@${ver}`;
+  try {
+    const rs = await singleQueryExec('SELECT id FROM event_sourcing WHERE eid = ? AND ver = ? AND synced = 0', [eid, ver]);
+    if (rowsOf(rs).length === 0) {
+      flog.info({ message: '"eid" already synced', eid });
+      return 'skipped';
+    }
+    const [kind, id] = splitEntityID(eid);
+    const upload = uploads[kind];
+    if (!upload) {
+      flog.error({ message: 'no handler exists to sync "entityID"', entityID });
+      return 'stuck';
+    }
+    const { state, upTo } = await uploadSnapshot(eid);
+    return await upload(eid, id, state ?? {}, upTo);
+  } catch (err) {
+    flog.withError(err).error({ message: 'error encountered attempting to sync "entityID"', entityID });
+    return 'retry';
+  }
+}
+
+/** Uploads one entry, then calls `done` (exactly once) with what it came to. */
+export function syncEntry(eid: string, ver: string, done: (outcome: EntryOutcome) => void): void {
+  let called = false;
+  const finish = (o: EntryOutcome) => {
+    if (called) return;
+    called = true;
+    done(o);
+  };
+  entryOutcome(eid, ver).then(finish, () => finish('retry'));
+}
+
+interface PassResult extends PassSummary {
+  /** Rows written during the pass (or rewritten by a cloud delivery) that it did not list. */
+  newer: boolean;
+}
+
+function emptySummary(): PassResult {
+  return { entries: 0, outcomes: { synced: 0, skipped: 0, retry: 0, stuck: 0 }, newer: false };
+}
+
+async function runPass(): Promise<PassResult> {
+  const flog = log.withContext({ func: 'syncAllUnsynced' });
+  const summary = emptySummary();
+  flog.info('beginning sync');
+  let list: UploadEntry[];
+  try {
+    await tablesReady;
+    list = await selectUnsynced();
+  } catch (err) {
+    flog.withError(err).error('unable to read the unsynced entries');
+    summary.outcomes.retry += 1;
+    return summary;
+  }
+  flog.info({ message: 'list "eids" with unsynced entries', eids: list });
+  // an entity that failed earlier in this pass is not tried again until the next one
+  const failed = new Map<string, EntryOutcome>();
+  for (const entry of list) {
+    summary.entries += 1;
+    const earlier = failed.get(entry.eid);
+    if (earlier) {
+      summary.outcomes[earlier] += 1;
+      continue;
+    }
+    const outcome = await new Promise<EntryOutcome>((resolve) => syncEntry(entry.eid, entry.ver, resolve));
+    summary.outcomes[outcome] += 1;
+    if (outcome === 'retry' || outcome === 'stuck') failed.set(entry.eid, outcome);
+  }
+  flog.info('syncing completed');
+  try {
+    const listed = list.reduce((max, e) => Math.max(max, e.id), 0);
+    const waiting = await countUnsynced();
+    if (waiting !== null) {
+      store.dispatch(setUnsyncedCount(waiting.count));
+      summary.newer = waiting.newest > listed;
+    }
+  } catch (err) {
+    flog.withError(err).error('unable to count the unsynced entries');
+  }
+  return summary;
+}
+
+let running: Promise<void> | null = null;
+let requestPending = false;
+let again = false;
+let attempt = 0;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let lastSummary: PassSummary | null = null;
+
+function scheduleRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  const wait = retryDelay(attempt - 1, options.retryBaseMs, options.retryMaxMs);
+  log.withContext({ func: 'syncAllUnsynced' }).info({ message: 'retrying failed uploads in "ms"', ms: wait });
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (canUpload(store.getState())) startPass();
+  }, wait);
+}
+
+function startPass(): void {
+  requestPending = false;
+  if (running) {
+    again = true;
+    return;
+  }
+  if (retryTimer) {
+    clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+  running = (async () => {
+    do {
+      again = false;
+      const summary = await runPass();
+      lastSummary = summary;
+      const next = afterPass(summary, attempt);
+      attempt = next.attempt;
+      const possible = canUpload(store.getState());
+      // a change written while this pass ran goes in the next one
+      if (summary.newer && possible) again = true;
+      if (next.retry && !again && possible) scheduleRetry();
+    } while (again);
+  })().finally(() => {
+    running = null;
+  });
+}
+
+let request = debounce(startPass, options.debounceMs);
+
+function rebuildRequest(): void {
+  request.cancel();
+  request = debounce(startPass, options.debounceMs);
+}
+
+/** Asks for an upload pass; requests within the debounce wait start one pass, after the last of them. */
+export function syncAllUnsynced(): void {
+  requestPending = true;
+  request();
+}
+
+/**
+ * Resolves with the last pass's summary once no pass is running or asked for
+ * (a retry waiting on its timer does not count).
+ */
+export async function whenSyncIdle(pollMs = 20): Promise<PassSummary | null> {
+  while (requestPending || running) {
+    if (running) await running;
+    else await new Promise((r) => setTimeout(r, pollMs));
+  }
+  return lastSummary;
+}
+
+/** Whether a retry of failed uploads is waiting on its timer. */
+export function retryPending(): boolean {
+  return retryTimer !== null;
+}

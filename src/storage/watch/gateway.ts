@@ -1,0 +1,99 @@
+// Gateway watcher: follows the merchant's active gateway and rebuilds the
+// gateway's settings from its action log whenever it changes. Its one
+// listener is detached when there is no active gateway any more and when the
+// watcher ends, so no gateway of an earlier session reaches a later one.
+import { logger } from '../../logger';
+import { store } from '../../store';
+import { setGateway } from '../../store/gateway/actions';
+import { analytics } from '../../analytics';
+import { crashReporter } from '../../crashReporter';
+import { rebuildGateway } from '../../settings-log';
+import { bizApp } from '../bizApp';
+import { onValue, ref } from '../firebase/service';
+import { saveEvent } from '../sqlite3/eds';
+import { isKeySegment } from '../sqlite3/eds/remoteSyncPlan';
+
+const log = logger.withContext({ file: 'storage/watch/gateway' });
+
+interface MerchantInfo {
+  active?: string | null;
+  list?: Record<string, { id?: unknown } | null | undefined> | null;
+}
+
+/** The gateway id of the merchant's active entry, or null when any piece is missing. */
+export function activeGatewayID(businessEid: string | null | undefined, merchant: MerchantInfo | null | undefined): string | null {
+  if (!businessEid || !merchant) return null;
+  const active = merchant.active;
+  if (!active) return null;
+  const entry = merchant.list?.[active];
+  if (!entry) return null;
+  const id = entry.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+export default function watchGateway(): () => void {
+  const flog = log.withContext({ func: 'watchGateway' });
+  let watched: string | null = null;
+  let detach: (() => void) | null = null;
+
+  const stop = () => {
+    if (detach) {
+      detach();
+      detach = null;
+    }
+    watched = null;
+  };
+
+  const attach = (gatewayId: string) => {
+    const path = `/gateways/${gatewayId}/actions`;
+    let live = true;
+    const off = onValue(
+      ref(bizApp, path),
+      (snap) => {
+        if (!live) return;
+        let gateway: Record<string, unknown>;
+        try {
+          gateway = rebuildGateway((snap.val() ?? {}) as Record<string, unknown>) as unknown as Record<string, unknown>;
+        } catch (err) {
+          flog.withError(err).error({ message: 'unable to rebuild gateway "gatewayId"', gatewayId });
+          return;
+        }
+        saveEvent(':remote:firebase:value', `/gateway/${gatewayId}`, gateway).catch((err: unknown) =>
+          flog.withError(err).error({ message: 'unable to store gateway "gatewayId"', gatewayId }),
+        );
+        store.dispatch(setGateway(gateway));
+      },
+      (err: unknown) => flog.withError(err).error({ message: 'gateway listener failed "path"', path }),
+    );
+    detach = () => {
+      live = false;
+      off();
+    };
+  };
+
+  const unsubscribe = store.subscribe(() => {
+    const state = store.getState();
+    const gatewayId = activeGatewayID(state.business?.entityID, state.merchant?.info as MerchantInfo | null);
+    if (!gatewayId) {
+      // the telemetry keys keep the last gateway
+      if (detach || watched) stop();
+      return;
+    }
+    if (gatewayId === watched) return;
+    stop();
+    watched = gatewayId;
+    if (!isKeySegment(gatewayId)) {
+      // it would name another node of the cloud: listen to nothing
+      flog.error({ message: 'gateway id "gatewayId" is not a single key', gatewayId });
+      return;
+    }
+    crashReporter.setStringValue('gateway', `/gateway/${gatewayId}`);
+    analytics.setUserProperty('gateway', `/gateway/${gatewayId}`);
+    attach(gatewayId);
+  });
+
+  return () => {
+    unsubscribe();
+    stop();
+  };
+}

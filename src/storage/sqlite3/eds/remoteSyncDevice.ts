@@ -1,0 +1,180 @@
+// A door-staff device for tests and benchmarks of the upload: the real app
+// modules (store, event store, cloud connections, initial load with all its
+// watchers, check-in) signed in against a local cloud. One device per
+// process, since the app's singletons are per module graph: boot it in the
+// current process, or run this file with tsx as a child process that takes
+// JSON commands, one a line, on its standard input and answers each with one
+// JSON line on its standard output.
+//
+// It must be booted before anything else in the process loads the app's
+// cloud or store modules, so they are imported here only once the local
+// cloud's address is set.
+
+export interface DeviceOptions {
+  host: string;
+  port: number;
+  email: string;
+  password: string;
+  /** A custom token for the user database. */
+  userToken: string;
+  businessId: string;
+  eventId: string;
+  /** Shortens the uploader's waits. */
+  sync?: Partial<{ debounceMs: number; entryTimeoutMs: number; retryBaseMs: number; retryMaxMs: number }>;
+}
+
+export interface DeviceStatus {
+  unsyncedRows: number;
+  unsyncedCount: number;
+  connected: { bizApp: boolean; userApp: boolean };
+  eventEid: string | null;
+  tickets: Record<string, { redeemed: unknown; checkInBy: unknown } | null>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(cond: () => boolean | Promise<boolean>, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(20);
+  }
+}
+
+export async function bootDevice(o: DeviceOptions) {
+  for (const k of ['HTTP_PROXY', 'http_proxy', 'HTTPS_PROXY', 'https_proxy']) delete process.env[k];
+  const service = await import('../../firebase/service');
+  service.useLocalCloud({ host: o.host, port: o.port });
+  const { bizApp } = await import('../../bizApp');
+  const { userApp } = await import('../../userApp');
+  const { store } = await import('../../../store');
+  const { setFirebase } = await import('../../../store/firebase/actions');
+  const { setLoggedInUser } = await import('../../../store/account/actions');
+  const { businessLogin, setBusinessInfo } = await import('../../../store/business/actions');
+  const { eventLogin, setEventInfo } = await import('../../../store/event/actions');
+  const eds = await import('./index');
+  const db = await import('../db');
+  const sync = await import('./remoteSync');
+  const { default: initialLoad } = await import('../../initialLoad');
+  const { default: checkInTicket } = await import('../../../tickets/checkin');
+  if (o.sync) sync.configureSync(o.sync);
+
+  const ends: (() => void)[] = [];
+  ends.push(service.onConnectionInfo(bizApp, (i) => store.dispatch(setFirebase({ ...i, app: 'bizApp' }))));
+  const uApp = await userApp;
+  ends.push(service.onConnectionInfo(uApp, (i) => store.dispatch(setFirebase({ ...i, app: 'userApp' }))));
+
+  const cred = await service.signInWithEmailAndPassword(bizApp, o.email, o.password);
+  await service.signInWithCustomToken(uApp, o.userToken);
+  ends.push(initialLoad());
+  store.dispatch(setLoggedInUser({ uid: cred.user.uid, email: cred.user.email }));
+  await until(() => store.getState().app.settingsLoaded === true, 10000, 'the settings to load');
+
+  const businessEid = `/business/${o.businessId}`;
+  const eventEid = `/event/${o.eventId}`;
+  if (store.getState().event.entityID !== eventEid) {
+    // what the business and event choice do, where the settings did not restore them
+    const business = (await service.once(service.ref(bizApp, `/businesses/${o.businessId}`))).val() ?? {};
+    const event = (await service.once(service.ref(bizApp, `/events/${o.businessId}/${o.eventId}`))).val() ?? {};
+    await eds.saveLocalChange(':nosync:setActiveBusiness', '/settings/local', { activeBusiness: businessEid, activeEvent: null });
+    store.dispatch(setBusinessInfo({ businessId: o.businessId, ...business }));
+    store.dispatch(businessLogin(businessEid));
+    await eds.saveLocalChange(':nosync:setActiveEvent', '/settings/local', { activeEvent: eventEid });
+    store.dispatch(setEventInfo({ eventId: o.eventId, businessId: o.businessId, ...event }));
+    store.dispatch(eventLogin(eventEid));
+  }
+
+  async function unsyncedRows(): Promise<number> {
+    const rs = await db.singleQueryExec('SELECT count(*) AS count FROM event_sourcing WHERE synced = 0', []);
+    return Number(rs.rows.item(0).count);
+  }
+
+  async function ticket(id: string): Promise<Record<string, unknown> | null> {
+    return (await eds.retrieveLatestEntity(`/ticket/${id}`)) as Record<string, unknown> | null;
+  }
+
+  const device = {
+    store,
+    sync,
+    /** Waits until the device holds these tickets (the first load of the event). */
+    async waitForTickets(ids: string[], ms = 15000): Promise<void> {
+      await until(async () => {
+        for (const id of ids) if (!(await ticket(id))?.confirmationCode) return false;
+        return true;
+      }, ms, 'the tickets to arrive');
+    },
+    async checkIn(ids: string[]): Promise<void> {
+      for (const id of ids) await checkInTicket(id);
+    },
+    async status(ids: string[] = []): Promise<DeviceStatus> {
+      const s = store.getState();
+      const tickets: DeviceStatus['tickets'] = {};
+      for (const id of ids) {
+        const t = await ticket(id);
+        tickets[id] = t ? { redeemed: t.redeemed ?? null, checkInBy: t.checkInBy ?? null } : null;
+      }
+      return {
+        unsyncedRows: await unsyncedRows(),
+        unsyncedCount: s.app.unsyncedEventsCount,
+        connected: { bizApp: s.firebase.bizApp.isConnected, userApp: s.firebase.userApp.isConnected },
+        eventEid: s.event.entityID ?? null,
+        tickets,
+      };
+    },
+    /** Waits until every local change is uploaded and the count is back at 0. */
+    async synced(ms = 20000): Promise<void> {
+      await until(async () => (await unsyncedRows()) === 0 && store.getState().app.unsyncedEventsCount === 0, ms, 'the upload');
+    },
+    async stop(): Promise<void> {
+      for (const end of ends.splice(0)) end();
+      await Promise.allSettled([service.signOut(bizApp), service.removeApp(uApp), service.removeApp(bizApp)]);
+    },
+  };
+  return device;
+}
+
+export type Device = Awaited<ReturnType<typeof bootDevice>>;
+
+// ---------------------------------------------------------------------------
+// Child-process mode
+
+type Command = { cmd: 'waitForTickets'; ids: string[] } | { cmd: 'checkIn'; ids: string[] } | { cmd: 'status'; ids?: string[] } | { cmd: 'synced'; ms?: number } | { cmd: 'exit' };
+
+async function serve(): Promise<void> {
+  const opts = JSON.parse(process.argv[2] ?? '{}') as DeviceOptions;
+  const out = (msg: unknown) => process.stdout.write(`${JSON.stringify(msg)}\n`);
+  const { setLogSink } = await import('../../../logger');
+  setLogSink(() => undefined);
+  let device: Device;
+  try {
+    device = await bootDevice(opts);
+  } catch (err) {
+    out({ ok: false, error: String(err) });
+    process.exit(1);
+  }
+  out({ ok: true, ready: true });
+  const { createInterface } = await import('node:readline');
+  const lines = createInterface({ input: process.stdin });
+  let chain = Promise.resolve();
+  lines.on('line', (line) => {
+    chain = chain.then(async () => {
+      const c = JSON.parse(line) as Command;
+      try {
+        if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
+        else if (c.cmd === 'checkIn') await device.checkIn(c.ids);
+        else if (c.cmd === 'synced') await device.synced(c.ms);
+        else if (c.cmd === 'exit') {
+          out({ ok: true });
+          await device.stop();
+          process.exit(0);
+        }
+        out({ ok: true, status: await device.status(c.cmd === 'status' ? c.ids ?? [] : []) });
+      } catch (err) {
+        out({ ok: false, error: String(err) });
+      }
+    });
+  });
+}
+
+const entry = typeof process !== 'undefined' ? process.argv[1] ?? '' : '';
+if (/remoteSyncDevice\.ts$/.test(entry)) void serve();

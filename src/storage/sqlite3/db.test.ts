@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink, getLogSink, type LogEntry } from '../../logger';
+import type { SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite';
+import { Database, batch, executeSql, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
+import { DRIVER_KINDS, openDriver } from './testDatabases';
+
+const previousSink = getLogSink();
+afterEach(() => setLogSink(previousSink));
+
+function captureLogs(): LogEntry[] {
+  const entries: LogEntry[] = [];
+  setLogSink((e) => entries.push(e));
+  return entries;
+}
+
+describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
+  async function fresh(): Promise<Database> {
+    const db = new Database(openDriver(kind));
+    await singleQueryExec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
+    return db;
+  }
+
+  it('runs statements of one handle in issue order and gives result sets with rows.item and rowsAffected', async () => {
+    const db = await fresh();
+    const h = await db.transaction();
+    const issued = ['a', 'b', 'c'].map((v) => transExecuteSql(h, 'INSERT INTO t (v) VALUES (?)', [v]));
+    const read = executeSql('SELECT id, v AS value FROM t ORDER BY id')(h);
+    const upd = transExecuteSql(h, 'UPDATE t SET v = ? WHERE v <> ?', ['z', 'a']);
+    const inserts = await Promise.all(issued);
+    expect(inserts.map((r) => r.rowsAffected)).toEqual([1, 1, 1]);
+    const rs = await read;
+    expect(rs.rows.length).toBe(3);
+    expect(rs.rows.item(2)).toEqual({ id: 3, value: 'c' });
+    expect((await upd).rowsAffected).toBe(2);
+    expect(version).toBe('0.1');
+  });
+
+  it('binds booleans as 1/0 and undefined as null', async () => {
+    const db = new Database(openDriver(kind));
+    await singleQueryExec('CREATE TABLE f (b BOOLEAN, n TEXT)', [], db);
+    await singleQueryExec('INSERT INTO f (b, n) VALUES (?, ?)', [true, undefined], db);
+    await singleQueryExec('INSERT INTO f (b, n) VALUES (?, ?)', [false, 'x'], db);
+    expect((await singleQueryExec('SELECT b, n FROM f', [], db)).rows._array).toEqual([
+      { b: 1, n: null },
+      { b: 0, n: 'x' },
+    ]);
+  });
+
+  it('multiQueryExec is all or nothing and rejects with the failure', async () => {
+    const db = await fresh();
+    await expect(
+      multiQueryExec(
+        [
+          ['INSERT INTO t (v) VALUES (?)', ['kept?']],
+          ['INSERT INTO t (v) VALUES (?)', [null]],
+          ['INSERT INTO t (v) VALUES (?)', ['never']],
+        ],
+        db,
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await singleQueryExec('SELECT count(*) AS n FROM t', [], db)).rows.item(0).n).toBe(0);
+    const ok = await multiQueryExec(
+      [
+        ['INSERT INTO t (v) VALUES (?)', ['x']],
+        ['SELECT v FROM t', []],
+      ],
+      db,
+    );
+    expect(ok[1].rows._array).toEqual([{ v: 'x' }]);
+  });
+
+  it('a failing statement grouped with others fails alone', async () => {
+    const db = await fresh();
+    const results = await Promise.allSettled([
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', ['one'], db),
+      multiQueryExec([['INSERT INTO t (v) VALUES (?)', ['two']], ['INSERT INTO nowhere VALUES (1)', []]], db),
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', [null], db),
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', ['three'], db),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+    expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array).toEqual([{ v: 'one' }, { v: 'three' }]);
+  });
+
+  it('batch resolves once everything issued inside it is committed', async () => {
+    const db = await fresh();
+    const n = await batch(async () => {
+      const writes = Array.from({ length: 50 }, (_, i) => singleQueryExec('INSERT INTO t (v) VALUES (?)', [`v${i}`], db));
+      await Promise.all(writes);
+      return writes.length;
+    }, db);
+    expect(n).toBe(50);
+    expect((await singleQueryExec('SELECT count(*) AS n FROM t', [], db)).rows.item(0).n).toBe(50);
+  });
+});
+
+describe('statement layer', () => {
+  /** A driver whose statements take a set time on a fake clock. */
+  function timedDriver(clock: { t: number }, ms: number, fail = false): SqlDriver {
+    return {
+      name: 'timed',
+      execute(_sql: string, _args: readonly SqlValue[]): SqlResult {
+        clock.t += ms;
+        if (fail) throw new Error('boom');
+        return { rows: [], rowsAffected: 0 };
+      },
+      async close() {},
+    };
+  }
+
+  it.each([
+    [50, false, null],
+    [51, false, 'slow query! took "ms" to resolve'],
+    [51, true, 'slow query! took "ms" to reject'],
+  ])('a statement taking %i ms (failing: %s) logs %s', async (ms, fail, message) => {
+    const clock = { t: 0 };
+    const db = new Database(timedDriver(clock, ms, fail), { now: () => clock.t });
+    const logs = captureLogs();
+    const run = singleQueryExec('SELECT ?', [7], db);
+    if (fail) await expect(run).rejects.toThrow('boom');
+    else await run;
+    const slow = logs.filter((l) => l.message.startsWith('slow query'));
+    if (message === null) {
+      expect(slow).toEqual([]);
+    } else {
+      expect(slow).toHaveLength(1);
+      expect(slow[0].message).toBe(message);
+      expect(slow[0].level).toBe('info');
+      expect(slow[0].context).toMatchObject({ file: 'storage/sqlite3/db', func: 'transExecuteSql' });
+      expect(slow[0].fields).toEqual({ ms, query: 'SELECT ?', args: [7] });
+    }
+  });
+
+  it('statements on a database that failed to open reject with the open error', async () => {
+    captureLogs();
+    const db = new Database(Promise.reject(new Error('cannot open')));
+    await expect(singleQueryExec('SELECT 1', [], db)).rejects.toThrow('cannot open');
+  });
+});

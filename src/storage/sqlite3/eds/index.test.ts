@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getLogSink, setLogSink, type LogEntry } from '../../../logger';
+import type { SqlDriver } from '../../../platform/sqlite';
+import { Database, singleQueryExec } from '../db';
+import { setupDatabase } from '../index';
+import { DRIVER_KINDS, openDriver, type DriverKind } from '../testDatabases';
+import { EntityCache, TicketCache } from './caches';
+import { MODE_ADDITIVE, MODE_DESTRUCTIVE, createEventStore, type EventStoreOptions } from './index';
+
+const previousSink = getLogSink();
+afterEach(() => setLogSink(previousSink));
+
+function captureLogs(): LogEntry[] {
+  const entries: LogEntry[] = [];
+  setLogSink((e) => entries.push(e));
+  return entries;
+}
+
+/** Wraps a driver so that statements matching `failWhen` throw while `armed` is set. */
+function faulty(inner: SqlDriver, failWhen: RegExp) {
+  const state = { armed: false };
+  const driver: SqlDriver = {
+    name: `faulty ${inner.name}`,
+    execute(sql, args) {
+      if (state.armed && failWhen.test(sql)) throw new Error('disk I/O error');
+      return inner.execute(sql, args);
+    },
+    close: () => inner.close(),
+  };
+  return { driver, state };
+}
+
+async function setup(kind: DriverKind, opts: Omit<EventStoreOptions, 'db'> & { wrap?: (d: SqlDriver) => SqlDriver } = {}) {
+  const inner = await openDriver(kind);
+  const db = new Database(opts.wrap ? opts.wrap(inner) : inner);
+  await setupDatabase(db);
+  const store = createEventStore({ ticketCache: new TicketCache(), entityCache: new EntityCache(), ...opts, db });
+  const rows = async (eid: string) =>
+    (await singleQueryExec('SELECT id, par, ver, name, diff, synced FROM event_sourcing WHERE eid = ? ORDER BY id', [eid], db)).rows._array.map(
+      (r) => ({ ...r, diff: JSON.parse(r.diff) }),
+    );
+  return { db, store, rows };
+}
+
+const T = '/ticket/t1';
+const ticket = { eventId: 'e1', ticketId: 't1', confirmationCode: 'C1', owner: { details: { firstName: 'ann' } }, ticket: 'GA' };
+
+describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
+  it('chains versions, applies the synced rule and stores nothing for an unchanged state', async () => {
+    const { store, rows } = await setup(kind);
+    await store.saveEvent(':remote:firebase:value', '/account/u1', { name: 'a' });
+    await store.saveEvent(':local:EditAttendee', '/account/u1', { name: 'b' });
+    await store.saveEvent(':nosync:setPrinter', '/account/u1', { name: 'b', printer: 'p' });
+    for (const mode of [MODE_ADDITIVE, MODE_DESTRUCTIVE]) {
+      await store.saveEvent(':local:EditAttendee', '/account/u1', { printer: 'p', name: 'b' }, mode);
+    }
+    const r = await rows('/account/u1');
+    expect(r.map((x) => [x.name, x.synced])).toEqual([
+      [':remote:firebase:value', 1],
+      [':local:EditAttendee', 0],
+      [':nosync:setPrinter', 1],
+    ]);
+    expect(r[0].par).toBeNull();
+    expect(r[0].diff).toEqual([['/name', 0, 'a']]);
+    expect(r[1].par).toBe(r[0].ver);
+    expect(r[2].par).toBe(r[1].ver);
+    expect(new Set(r.map((x) => x.ver)).size).toBe(3);
+    expect(await store.retrieveLatestEntity('/account/u1')).toEqual({ name: 'b', printer: 'p' });
+  });
+
+  it('an additive save writes no deletes and keeps the fields it lacks', async () => {
+    const { store, rows } = await setup(kind);
+    await store.saveEvent(':remote:firebase:childAdded', T, ticket);
+    await store.saveEvent(':local:checkinTicket:', T, { redeemed: 10, checkInBy: ['/account/a', '/business/b', '/event/e1'] }, MODE_ADDITIVE);
+    const r = await rows(T);
+    expect(r[1].diff.every((e: unknown[]) => e[1] !== 2)).toBe(true);
+    expect(store.ticketCache.get(T)).toEqual({ ...ticket, redeemed: 10, checkInBy: ['/account/a', '/business/b', '/event/e1'] });
+  });
+
+  it('saveLocalChange merges top-level fields and logs when nothing changes', async () => {
+    const { store, rows } = await setup(kind);
+    await store.saveLocalChange(':nosync:setActiveAccount', '/settings/local', { activeAccount: '/account/u1', printer: { name: 'p' } });
+    await store.saveLocalChange(':nosync:setPrinter', '/settings/local', { printer: { model: 'QL' } });
+    expect(await store.retrieveLatestEntity('/settings/local')).toEqual({ activeAccount: '/account/u1', printer: { model: 'QL' } });
+    const logs = captureLogs();
+    await store.saveLocalChange(':nosync:setPrinter', '/settings/local', { printer: { model: 'QL' } });
+    expect(logs.filter((l) => l.message === 'ignoring save local change for "eid"').map((l) => l.fields)).toEqual([{ eid: '/settings/local' }]);
+    expect(await rows('/settings/local')).toHaveLength(2);
+  });
+
+  it('quick saves of one entity run one after another and never fork', async () => {
+    const { store, rows } = await setup(kind);
+    await Promise.all([
+      store.saveLocalChange(':nosync:setActiveBusiness', '/settings/local', { activeBusiness: '/business/b1' }),
+      store.saveLocalChange(':nosync:setPrinter', '/settings/local', { printer: 'p1' }),
+      store.saveLocalChange(':nosync:setLabel', '/settings/local', { labelPaper: 'W62' }),
+    ]);
+    const r = await rows('/settings/local');
+    expect(r).toHaveLength(3);
+    expect(r[1].par).toBe(r[0].ver);
+    expect(r[2].par).toBe(r[1].ver);
+    expect(await store.retrieveLatestEntity('/settings/local')).toEqual({ activeBusiness: '/business/b1', printer: 'p1', labelPaper: 'W62' });
+  });
+
+  it('hands out copies: changing a retrieved record changes neither the cache nor the no-change test', async () => {
+    const { store, rows } = await setup(kind);
+    await store.saveEvent(':remote:firebase:childAdded', T, ticket);
+    const got = await store.retrieveLatestEntity(T);
+    got.redeemed = 99;
+    got.owner.details.firstName = 'mutated';
+    expect(store.ticketCache.get(T)).toEqual(ticket);
+    await store.saveEvent(':local:checkinTicket:', T, got, MODE_ADDITIVE);
+    expect(await rows(T)).toHaveLength(2);
+    const all = await store.retrieveLatestEntitiesFromNamespace('ticket');
+    all[T].ticket = 'changed';
+    expect(store.ticketCache.get(T).ticket).toBe('GA');
+  });
+
+  it('normalises states as JSON before saving: undefined fields are dropped', async () => {
+    const { store, rows } = await setup(kind);
+    await store.saveEvent(':remote:firebase:value', '/event/e1', { name: 'E', note: undefined, when: new Date(0) });
+    expect(await store.retrieveLatestEntity('/event/e1')).toEqual({ name: 'E', when: '1970-01-01T00:00:00.000Z' });
+    await store.saveEvent(':remote:firebase:value', '/event/e1', { name: 'E', when: '1970-01-01T00:00:00.000Z' });
+    expect(await rows('/event/e1')).toHaveLength(1);
+  });
+
+  it('replays events written in the same millisecond, or after the clock stepped back, in write order', async () => {
+    const clock = { t: 5000 };
+    const { store } = await setup(kind, { now: () => clock.t });
+    await store.saveEvent(':local:EditAttendee', '/event-ticket-attendee/a1', { v: 1 });
+    await store.saveEvent(':local:EditAttendee', '/event-ticket-attendee/a1', { v: 2 });
+    clock.t = 1000;
+    await store.saveEvent(':local:EditAttendee', '/event-ticket-attendee/a1', { v: 3 });
+    store.entityCache.clear();
+    expect(await store.retrieveLatestEntity('/event-ticket-attendee/a1')).toEqual({ v: 3 });
+  });
+
+  it('reads an entity without events as null and asks the database again next time', async () => {
+    const { store, db } = await setup(kind);
+    expect(await store.retrieveLatestEntity('/business/b9')).toBeNull();
+    expect(store.entityCache.has('/business/b9')).toBe(true);
+    await singleQueryExec(
+      `INSERT INTO event_sourcing (ens, eid, par, ver, ts, name, diff, synced) VALUES ('business', '/business/b9', NULL, 'v', 1, ':remote:firebase:value', '[["/name",0,"B"]]', 1)`,
+      [],
+      db,
+    );
+    expect(await store.retrieveLatestEntity('/business/b9')).toEqual({ name: 'B' });
+    expect(await store.expandEntitiesFromSQLResult(await singleQueryExec('SELECT * FROM event_sourcing WHERE 0', [], db))).toEqual({});
+  });
+
+  it('a failed write rejects and leaves the cache as it was', async () => {
+    let control!: { armed: boolean };
+    const { store, rows } = await setup(kind, {
+      wrap: (d) => {
+        const f = faulty(d, /^INSERT INTO event_sourcing/);
+        control = f.state;
+        return f.driver;
+      },
+    });
+    await store.saveEvent(':remote:firebase:childAdded', T, ticket);
+    control.armed = true;
+    await expect(store.saveEvent(':local:checkinTicket:', T, { redeemed: 1 }, MODE_ADDITIVE)).rejects.toThrow('disk I/O error');
+    expect(store.ticketCache.get(T)).toEqual(ticket);
+    control.armed = false;
+    // the queue goes on after a failure, and the retry is written
+    await store.saveEvent(':local:checkinTicket:', T, { redeemed: 1 }, MODE_ADDITIVE);
+    expect((await rows(T)).map((r) => r.synced)).toEqual([1, 0]);
+  });
+
+  it('skips unreadable rows when expanding many entities, but rejects a single-entity read', async () => {
+    const { store, db } = await setup(kind);
+    await store.saveEvent(':remote:firebase:value', '/event/good', { name: 'good' });
+    await store.saveEvent(':remote:firebase:value', '/event/bad', { name: 'bad' });
+    await store.saveEvent(':remote:firebase:value', '/event/odd', { name: 'odd' });
+    await singleQueryExec(`UPDATE event_sourcing SET diff = '[["/name",0,' WHERE eid = '/event/bad'`, [], db);
+    await singleQueryExec(`UPDATE event_sourcing SET diff = '[["/name",9,"x"]]' WHERE eid = '/event/odd'`, [], db);
+    store.entityCache.clear();
+    const logs = captureLogs();
+    const all = await store.retrieveLatestEntitiesFromNamespace('event');
+    expect(all).toEqual({ '/event/good': { name: 'good' } });
+    expect(logs.filter((l) => l.level === 'error').map((l) => l.fields.eid)).toEqual(['/event/bad', '/event/odd']);
+    await expect(store.retrieveLatestEntity('/event/bad')).rejects.toThrow(/bad diff/);
+    await expect(store.retrieveLatestEntity('/event/odd')).rejects.toThrow('Unexpected Minified Diff Operation: "9"');
+  });
+
+  describe('a cloud state meeting local changes', () => {
+    const cloud1 = { ...ticket, ticket: 'GA' };
+
+    it('holds the S1/S2 case: the change the cloud has is marked synced, the other is applied again unsynced', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveEvent(':local:AssignOwner', T, { ...cloud1, ticketTag: 'VIP' });
+      await store.saveEvent(':local:AssignOwner', T, { ...cloud1, ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } });
+      // the cloud has the first change (uploaded) but not yet the second
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'VIP' });
+      const r = await rows(T);
+      expect(r.map((x) => [x.name, x.synced])).toEqual([
+        [':remote:firebase:childAdded', 1],
+        [':local:AssignOwner', 1],
+        [':remote:firebase:childChanged', 1],
+        [':local:AssignOwner', 0],
+      ]);
+      expect(r[2].par).toBe(r[1].ver);
+      expect(r[2].diff).toEqual([]);
+      expect(r[3].par).toBe(r[2].ver);
+      expect(r[3].diff).toEqual([['/owner', 1, { details: { firstName: 'bo' } }]]);
+      const expected = { ...cloud1, ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } };
+      expect(store.ticketCache.get(T)).toEqual(expected);
+      store.ticketCache.clear();
+      expect(await store.retrieveLatestEntity(T)).toEqual(expected);
+    });
+
+    it('keeps an offline check-in when another device changed the ticket meanwhile', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveEvent(':local:checkinTicket:', T, { ...cloud1, redeemed: 42, checkInBy: ['/account/a'] }, MODE_ADDITIVE);
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'from-b' });
+      const expected = { ...cloud1, ticketTag: 'from-b', redeemed: 42, checkInBy: ['/account/a'] };
+      expect(store.ticketCache.get(T)).toEqual(expected);
+      const r = await rows(T);
+      expect(r.map((x) => [x.name, x.synced])).toEqual([
+        [':remote:firebase:childAdded', 1],
+        [':remote:firebase:childChanged', 1],
+        [':local:checkinTicket:', 0],
+      ]);
+      store.ticketCache.clear();
+      expect(await store.retrieveLatestEntity(T)).toEqual(expected);
+      // an echo equal to the device's state costs no write; the uploader marks the row
+      await store.saveEvent(':remote:firebase:childChanged', T, expected);
+      expect((await rows(T)).map((x) => x.synced)).toEqual([1, 1, 0]);
+      expect(store.ticketCache.get(T)).toEqual(expected);
+    });
+
+    it('keeps local changes of an entity that had no cloud state yet (checked in right after it was sold)', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':local:checkinTicket:', T, { redeemed: 7, checkInBy: ['/account/a'] }, MODE_ADDITIVE);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      const r = await rows(T);
+      expect(r.map((x) => [x.name, x.synced, x.par === null])).toEqual([
+        [':remote:firebase:childAdded', 1, true],
+        [':local:checkinTicket:', 0, false],
+      ]);
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 7, checkInBy: ['/account/a'] });
+    });
+
+    it('writes nothing for a cloud state equal to the last one, even with local changes after it', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveEvent(':local:checkinTicket:', T, { redeemed: 1 }, MODE_ADDITIVE);
+      store.ticketCache.clear();
+      await store.saveEvent(':remote:firebase:childChanged', T, cloud1);
+      expect(await rows(T)).toHaveLength(2);
+      // the cache is filled with the latest state, local change included
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 1 });
+    });
+  });
+});

@@ -37,7 +37,7 @@ async function setup(kind: DriverKind, opts: Omit<EventStoreOptions, 'db'> & { w
   const store = createEventStore({ ticketCache: new TicketCache(), entityCache: new EntityCache(), ...opts, db });
   const rows = async (eid: string) =>
     (await singleQueryExec('SELECT id, par, ver, name, diff, synced FROM event_sourcing WHERE eid = ? ORDER BY id', [eid], db)).rows._array.map(
-      (r) => ({ ...r, diff: JSON.parse(r.diff) }),
+      (r): Record<string, any> => ({ ...r, diff: JSON.parse(r.diff) }),
     );
   return { db, store, rows };
 }

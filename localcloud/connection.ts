@@ -201,23 +201,25 @@ export class Connection implements Subscriber {
       return { s: 'ok', d: { auth: { uid: t.uid, provider: 'password', token: { sub: t.uid } }, expires: t.exp } };
     } catch (err) {
       if (!(err instanceof AuthError)) throw err;
-      this.setCaller(null);
+      // The client closes and reconnects with a fresh token: its listens are kept.
+      this.setCaller(null, false);
       return err.code === 'TOKEN_EXPIRED' ? { s: 'expired_token', d: 'Auth token is expired.' } : { s: 'invalid_token', d: 'Could not parse auth token.' };
     }
   }
 
-  private setCaller(c: (Caller & { exp: number }) | null): void {
+  private setCaller(c: (Caller & { exp: number }) | null, revoke = true): void {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
     this.caller = c;
     if (c) {
       const ms = c.exp * 1000 - Date.now();
       this.expiryTimer = setTimeout(() => {
-        this.setCaller(null);
+        this.setCaller(null, false);
         this.send('ac', { s: 'expired_token', d: 'Auth token is expired.' });
       }, Math.max(0, Math.min(ms, 2 ** 31 - 1)));
       this.expiryTimer.unref();
     }
+    if (!revoke) return;
     // Listens the new identity may not see are revoked.
     for (const l of this.o.db.listensOf(this)) {
       if (allowed(c, l.segs)) continue;

@@ -70,7 +70,8 @@ export async function seedDemo(cloud: LocalCloud, opts: SeedOptions = {}): Promi
     if (m) (attendees[m[1]] ??= {})[m[2]] = value;
     else bizDb.set(path, value);
   }
-  for (const [businessId, records] of Object.entries(attendees)) bizDb.update(`/event-ticket-attendees/${businessId}`, records);
+  // the businesses are new, so their attendee lists are written whole
+  for (const [businessId, records] of Object.entries(attendees)) bizDb.set(`/event-ticket-attendees/${businessId}`, records);
   bizDb.set(accountPath, data.biz[accountPath]);
   return { seeded: true, email, password, uid, data };
 }

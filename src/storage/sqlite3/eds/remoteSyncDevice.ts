@@ -136,45 +136,67 @@ export async function bootDevice(o: DeviceOptions) {
 export type Device = Awaited<ReturnType<typeof bootDevice>>;
 
 // ---------------------------------------------------------------------------
-// Child-process mode
+// Child-process mode: commands arrive as JSON lines over a TCP connection to
+// the parent (remoteSyncDeviceProcess), each answered with one JSON line.
 
-type Command = { cmd: 'waitForTickets'; ids: string[] } | { cmd: 'checkIn'; ids: string[] } | { cmd: 'status'; ids?: string[] } | { cmd: 'synced'; ms?: number } | { cmd: 'exit' };
+export type DeviceCommand =
+  | { cmd: 'waitForTickets'; ids: string[] }
+  | { cmd: 'checkIn'; ids: string[] }
+  | { cmd: 'status'; ids?: string[] }
+  | { cmd: 'synced'; ms?: number }
+  | { cmd: 'exit' };
 
-async function serve(): Promise<void> {
-  const opts = JSON.parse(process.argv[2] ?? '{}') as DeviceOptions;
-  const out = (msg: unknown) => process.stdout.write(`${JSON.stringify(msg)}\n`);
+export interface DeviceAnswer {
+  ok: boolean;
+  ready?: boolean;
+  error?: string;
+  status?: DeviceStatus;
+}
+
+/** Boots a device from the options and serves the parent's commands until told to exit. */
+export async function serveDevice(channelPort: number, opts: DeviceOptions): Promise<void> {
+  const net = await import('node:net');
+  const { createInterface } = await import('node:readline');
   const { setLogSink } = await import('../../../logger');
   setLogSink(() => undefined);
+  const socket = net.connect(channelPort, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('error', reject);
+  });
+  const out = (msg: DeviceAnswer) => socket.write(`${JSON.stringify(msg)}\n`);
   let device: Device;
   try {
     device = await bootDevice(opts);
   } catch (err) {
     out({ ok: false, error: String(err) });
-    process.exit(1);
+    socket.end();
+    return;
   }
   out({ ok: true, ready: true });
-  const { createInterface } = await import('node:readline');
-  const lines = createInterface({ input: process.stdin });
-  let chain = Promise.resolve();
-  lines.on('line', (line) => {
-    chain = chain.then(async () => {
-      const c = JSON.parse(line) as Command;
-      try {
-        if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
-        else if (c.cmd === 'checkIn') await device.checkIn(c.ids);
-        else if (c.cmd === 'synced') await device.synced(c.ms);
-        else if (c.cmd === 'exit') {
-          out({ ok: true });
-          await device.stop();
-          process.exit(0);
+  await new Promise<void>((resolve) => {
+    let chain = Promise.resolve();
+    const lines = createInterface({ input: socket });
+    lines.on('close', () => resolve());
+    lines.on('line', (line) => {
+      chain = chain.then(async () => {
+        const c = JSON.parse(line) as DeviceCommand;
+        try {
+          if (c.cmd === 'exit') {
+            await device.stop();
+            out({ ok: true });
+            socket.end();
+            resolve();
+            return;
+          }
+          if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
+          else if (c.cmd === 'checkIn') await device.checkIn(c.ids);
+          else if (c.cmd === 'synced') await device.synced(c.ms);
+          out({ ok: true, status: await device.status(c.cmd === 'status' ? (c.ids ?? []) : []) });
+        } catch (err) {
+          out({ ok: false, error: String(err) });
         }
-        out({ ok: true, status: await device.status(c.cmd === 'status' ? c.ids ?? [] : []) });
-      } catch (err) {
-        out({ ok: false, error: String(err) });
-      }
+      });
     });
   });
 }
-
-const entry = typeof process !== 'undefined' ? process.argv[1] ?? '' : '';
-if (/remoteSyncDevice\.ts$/.test(entry)) void serve();

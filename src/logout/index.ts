@@ -1,0 +1,79 @@
+// The one way staff sign out: confirm, sign out of both cloud apps, forget
+// the active account, business and event, clear the telemetry identities and
+// reset the store. Printer, badge template and label paper stay.
+import { catchMiddleware, logger } from '../logger';
+import { tFunc } from '../i18n';
+import { analytics } from '../analytics';
+import { crashReporter } from '../crashReporter';
+import { Alert, type AlertPort } from '../platform/alert';
+import { bizApp } from '../storage/bizApp';
+import { userApp } from '../storage/userApp';
+import { signOut, type CloudApp } from '../storage/firebase/service';
+import { saveLocalChange } from '../storage/sqlite3/eds';
+import { accountLogout } from '../store/app/actions';
+
+const log = logger.withContext({ file: 'logout/index' });
+const t = tFunc('logout');
+
+export interface LogoutDeps {
+  alert: AlertPort;
+  analytics: { logEvent(name: string): void; setUserId(id: string | null): void; setUserProperty(name: string, value: string | null): void };
+  crashReporter: { setUserIdentifier(id: string | null): void; setStringValue(key: string, value: string | null): void };
+  signOutBizApp(): Promise<void>;
+  /** Waits for the user app handle and signs out of it. */
+  signOutUserApp(): Promise<void>;
+  saveLocalChange(name: string, eid: string, partial: Record<string, unknown>): Promise<unknown>;
+}
+
+export const logoutDeps: LogoutDeps = {
+  alert: Alert,
+  analytics,
+  crashReporter,
+  signOutBizApp: () => signOut(bizApp),
+  signOutUserApp: () => userApp.then((app: CloudApp) => signOut(app)),
+  saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
+};
+
+/** What the local settings forget on a logout. */
+export const LOGGED_OUT_SETTINGS = Object.freeze({
+  activeAccount: null,
+  activeBusiness: null,
+  activeEvent: null,
+  acceptedInvoice: null,
+  finishedOnboarding: false,
+});
+
+export type Dispatch = (action: { type: string }) => unknown;
+
+/** Runs once the bizApp sign-out has completed; nothing here is awaited. */
+function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
+  const flog = log.withContext({ func: 'logout' });
+  deps
+    .saveLocalChange(':nosync:logout', '/settings/local', { ...LOGGED_OUT_SETTINGS })
+    .catch(catchMiddleware(flog, 'unable to clear the local settings', null));
+  deps.signOutUserApp().catch(catchMiddleware(flog, 'unable to sign out of the user app', null));
+  deps.crashReporter.setUserIdentifier(null);
+  deps.crashReporter.setStringValue('business', null);
+  deps.crashReporter.setStringValue('event', null);
+  deps.analytics.setUserId(null);
+  deps.analytics.setUserProperty('business', null);
+  deps.analytics.setUserProperty('event', null);
+  dispatch(accountLogout());
+}
+
+export function logout(dispatch: Dispatch, deps: LogoutDeps = logoutDeps): void {
+  deps.analytics.logEvent('logoutTriggered');
+  const confirm = () => {
+    deps.analytics.logEvent('logoutConfirmed');
+    deps.signOutBizApp().then(
+      () => afterSignOut(dispatch, deps),
+      catchMiddleware(log.withContext({ func: 'logout' }), 'sign out failed', null),
+    );
+  };
+  deps.alert.alert(t('logout'), t('areYouSure'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: t('confirm'), onPress: confirm },
+  ]);
+}
+
+export default logout;

@@ -1,0 +1,3 @@
+import { ThemeMain } from '../../styles/themes';
+
+export default ThemeMain;

@@ -1,0 +1,3 @@
+import { ThemeError } from '../../styles/themes';
+
+export default ThemeError;

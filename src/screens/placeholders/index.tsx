@@ -1,0 +1,157 @@
+// Stand-ins for the screens and modals still to come. Each shows its name,
+// the route's parameters, path and state, and whatever else it was given, so
+// the routes that lead to it can be followed and checked.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { analytics } from '../../analytics';
+import { ModalScreen } from '../../components/ModalScreen';
+import { Navbar } from '../../components/navbar/Navbar';
+import { NavbarBackButton } from '../../components/navbar/NavbarBackButton';
+import { NavbarButton } from '../../components/navbar/NavbarButton';
+import { NavbarTitle } from '../../components/navbar/NavbarTitle';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { Icon } from '../../platform/icons';
+import { sidebarToggle } from '../../store/app/actions';
+import { ThemeMain } from '../../styles/themes';
+
+interface RouteLike {
+  match?: { params?: Record<string, unknown>; url?: string } | null;
+  location?: { pathname?: string; state?: unknown } | null;
+  [prop: string]: unknown;
+}
+
+// route plumbing and functions say nothing worth showing
+const HIDDEN = new Set(['match', 'location', 'history', 'staticContext', 'dispatch', 'children']);
+
+function show(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null);
+  } catch {
+    return String(value);
+  }
+}
+
+/** What a stand-in shows: its route's parameters, path and state, and its other properties. */
+export function describeProps(props: RouteLike): { params: string; path: string; state: string; other: string } {
+  const other: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(props)) {
+    if (!HIDDEN.has(k) && typeof v !== 'function') other[k] = v;
+  }
+  return {
+    params: show(props.match?.params ?? {}),
+    path: props.location?.pathname ?? '',
+    state: show(props.location?.state ?? null),
+    other: show(other),
+  };
+}
+
+interface Options {
+  /** A root screen has no back button. */
+  root?: boolean;
+  /** The menu's bar button that opens and closes the sidebar. */
+  sidebarButton?: boolean;
+}
+
+function MenuButton(): React.JSX.Element {
+  const dispatch = useDispatch();
+  const press = () => {
+    analytics.logEvent('sidebarToggled');
+    dispatch(sidebarToggle());
+  };
+  return (
+    <NavbarButton color={ThemeMain.primary} onPress={press} testID="navbar-menu" accessibilityLabel="menu">
+      <Icon name="menu" size={40} color={ThemeMain.primary.default.text} allowFontScaling={false} />
+    </NavbarButton>
+  );
+}
+
+export function placeholder(name: string, options: Options = {}): React.ComponentType<RouteLike> {
+  function Placeholder(props: RouteLike): React.JSX.Element {
+    const shown = describeProps(props);
+    return (
+      <ScreenContainer testID={`placeholder-${name}`}>
+        <Navbar color={ThemeMain.primary}>
+          {options.root ? null : <NavbarBackButton color={ThemeMain.primary} />}
+          <NavbarTitle color={ThemeMain.primary}>{name}</NavbarTitle>
+          {options.sidebarButton ? <MenuButton /> : null}
+        </Navbar>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.name} testID="placeholder-name">
+            {name}
+          </Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>params</Text>
+            <Text style={styles.value} testID="placeholder-params">
+              {shown.params}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>path</Text>
+            <Text style={styles.value} testID="placeholder-path">
+              {shown.path}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>state</Text>
+            <Text style={styles.value} testID="placeholder-state">
+              {shown.state}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>props</Text>
+            <Text style={styles.value} testID="placeholder-props">
+              {shown.other}
+            </Text>
+          </View>
+        </ScrollView>
+      </ScreenContainer>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  name: { fontSize: 20, marginBottom: 16, color: '#000' },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  label: { width: 64, color: '#757575' },
+  value: { flex: 1, color: '#000', fontFamily: 'monospace' },
+});
+
+// Gates of the navigator
+export const Onboarding = placeholder('Onboarding', { root: true });
+export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true });
+export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true });
+
+// Screens
+export const Menu = placeholder('Menu', { root: true, sidebarButton: true });
+export const Search = placeholder('Search');
+export const Scan = placeholder('Scan');
+export const AttendeeList = placeholder('AttendeeList');
+export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
+export const Broadcast = placeholder('Broadcast');
+export const ViewTicket = placeholder('ViewTicket');
+export const AssignOwner = placeholder('AssignOwner');
+export const EditAttendee = placeholder('EditAttendee');
+export const PrinterMenu = placeholder('PrinterMenu');
+export const PrintBatch = placeholder('PrintBatch');
+export const ChooseTickets = placeholder('ChooseTickets');
+export const ChoosePayment = placeholder('ChoosePayment');
+export const ChooseOtherPayment = placeholder('ChooseOtherPayment');
+export const PurchaserDetails = placeholder('PurchaserDetails');
+export const AssignTicketOwner = placeholder('AssignTicketOwner');
+
+// Modals, each in its sheet
+export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
+export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
+export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
+export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
+export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
+export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
+export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
+export const Help = ModalScreen(placeholder('Help'));
+export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
+export const SquareReaderSetup = ModalScreen(placeholder('SquareReaderSetup'));
+export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -29,7 +29,7 @@ export function setting(name: string, fallback: string): string {
 // TAVRO_CLOUD selects the cloud: "local" (the default) talks to the local cloud
 // in localcloud/ through the SDK's emulator connections; "firebase" talks to
 // the real projects whose options are given below as deployment settings.
-// The web API keys are secrets: never log them (cloudSummary() leaves them out).
+// The web API keys are secrets: never log them.
 
 export type CloudKind = 'local' | 'firebase';
 
@@ -84,16 +84,6 @@ export const UserAppOptions: UserAppOptionsRecord = {
 
 /** Domain of the e-mail addresses given to the user-database bridge accounts. */
 export const BRIDGE_EMAIL_DOMAIN: string = setting('TAVRO_BRIDGE_EMAIL_DOMAIN', 'bridge.tavro.test');
-
-/** What may be logged about the cloud set-up: no keys. */
-export function cloudSummary(): Record<string, unknown> {
-  return {
-    cloud: CLOUD,
-    localCloud: CLOUD === 'local' ? `${LOCALCLOUD_HOST}:${LOCALCLOUD_PORT}` : undefined,
-    bizApp: { projectId: BizAppOptions.projectId, databaseURL: BizAppOptions.databaseURL },
-    userApp: { projectId: UserAppOptions.projectId, databaseURL: UserAppOptions.databaseURL },
-  };
-}
 
 export const config = { ENV, STORE_LOGGING };
 export default config;

@@ -282,6 +282,18 @@ describe('writes', () => {
     expect((await once(ref(dev, path))).exists()).toBe(false);
   });
 
+  it.each([
+    ['a key with a dot', { 'a.b': 1 }],
+    ['a key with a hash', { 'a#b': 1 }],
+    ['a key with brackets', { 'a[0]': 1 }],
+    ['an undefined value', { a: undefined }],
+  ])('refuses %s before anything is written', async (_what, values) => {
+    const path = fresh();
+    expect(() => update(ref(dev, path), values as Record<string, unknown>)).toThrow();
+    await barrier(dev);
+    expect(t.cloud.db(BIZ.namespace).get(path)).toBeNull();
+  });
+
   it('update is refused when the database refuses it, and the local view reverts', async () => {
     const path = fresh();
     t.cloud.db(BIZ.namespace).set(path, { n: 1 });

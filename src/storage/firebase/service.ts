@@ -108,6 +108,8 @@ export async function removeApp(app: FirebaseApp): Promise<void> {
 export function database(app: FirebaseApp): Database {
   let db = databases.get(app);
   if (!db) {
+    // The database asks the sign-in service for tokens: point that at the same cloud first.
+    auth(app);
     db = getDatabase(app);
     if (localTarget) connectDatabaseEmulator(db, localTarget.host, localTarget.port);
     databases.set(app, db);

@@ -82,6 +82,15 @@ export default async function (report: Report): Promise<void> {
         times.sort((a, b) => a - b);
         report('checkInTicket among 20000 tickets, median', times[Math.floor(times.length / 2)], 'ms');
         report('checkInTicket among 20000 tickets, p99', times[Math.floor(times.length * 0.99)], 'ms');
+
+        // the everyday case: the event's tickets are on the device already
+        store.dispatch(ev.eventLogout());
+        const r0 = performance.now();
+        store.dispatch(ev.eventLogin(`/event/${eventId}`));
+        await until(() => store.getState().event.areInitialTicketsSynced, 20 * 60 * 1000, 'tickets synced again');
+        const again = performance.now() - r0;
+        if (ticketCache.size !== count) throw new Error(`reopened with ${ticketCache.size} tickets`);
+        report(`reopen an event of ${count} tickets already on the device`, again, 'ms');
       }
     }
   } finally {

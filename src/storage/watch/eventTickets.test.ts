@@ -94,6 +94,20 @@ describe('event tickets watcher', () => {
     expect(row.name_full_owner).toBe('Zed 3');
   });
 
+  it('a cloud change over a check-in not yet uploaded keeps the ticket checked in', async () => {
+    const eds = await import('../sqlite3/eds');
+    const eid = '/ticket/e1t20';
+    const local = { ...ticketCache.get(eid), redeemed: 1234, checkInBy: ['/account/a', '/business/b1', '/event/e1'] };
+    await eds.saveEvent(':local:checkinTicket:', eid, local, eds.MODE_ADDITIVE);
+    await idx.updateTicketIndexing('/business/b1', '/event/e1', eid, local);
+    expect(await idx.getCheckedInTickets('/event/e1')).toContain(eid);
+    dev.user.set('/event-tickets/e1/e1t20/ticketTag', 'Press');
+    await until(() => ticketCache.get(eid)?.ticketTag === 'Press', 5000, 'cloud change applied');
+    await settle(50);
+    expect(ticketCache.get(eid)).toMatchObject({ redeemed: 1234, ticketTag: 'Press' });
+    expect(await idx.getCheckedInTickets('/event/e1')).toContain(eid);
+  });
+
   it.each([
     ['put on hold', (key: string) => dev.user.set(`/event-tickets/e1/${key}/hold`, { by: 'box office' }), 'e1t10'],
     ['deleted', (key: string) => dev.user.set(`/event-tickets/e1/${key}`, null), 'e1t11'],

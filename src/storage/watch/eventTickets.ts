@@ -27,7 +27,7 @@ import {
 } from '../firebase/service';
 import { batch, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
-import { expandEntitiesFromSQLResult, getDiff, retrieveLatestEntity, saveEvent } from '../sqlite3/eds';
+import { expandEntitiesFromSQLResult, getDiff, saveEvent } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry } from './queryMap';
@@ -233,7 +233,7 @@ class EventTicketsSession {
         if (cached && getDiff(cached, w.ticket).length === 0) return false;
         await saveEvent(w.name, eid, w.ticket);
         // index what the device now holds: local changes not yet uploaded stay
-        const state = (await retrieveLatestEntity(eid)) ?? w.ticket;
+        const state = ticketCache.get(eid) ?? w.ticket;
         await updateTicketIndexing(this.businessEid, this.eventEid, eid, state);
         return true;
       }

@@ -10,21 +10,16 @@ import { crashReporter } from '../../crashReporter';
 import { bizApp } from '../bizApp';
 import { onValue, ref, type DataSnapshot } from '../firebase/service';
 import { retrieveLatestEntitiesFromNamespace, saveEvent, saveLocalChange } from '../sqlite3/eds';
-import { downloadSignals, queryMap, removeEntriesWithPrefix } from './queryMap';
+import { downloadSignals, entityIdOf, queryMap, removeEntriesWithPrefix } from './queryMap';
 import { isRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/account' });
 
 const ACCOUNTS = '/accounts/';
-const ACCOUNT_KIND = '/account/';
 
 /** The business ids of an account record (the keys of its `businesses`). */
 export function businessIdsOf(businesses: unknown): string[] {
   return isRecord(businesses) ? Object.keys(businesses) : [];
-}
-
-function userIdOf(entityID: string): string | null {
-  return entityID.startsWith(ACCOUNT_KIND) && entityID.length > ACCOUNT_KIND.length ? entityID.slice(ACCOUNT_KIND.length) : null;
 }
 
 export default function watchAccount(): () => void {
@@ -40,7 +35,7 @@ export default function watchAccount(): () => void {
         if (last !== accountEid) return;
         removeEntriesWithPrefix(ACCOUNTS);
         if (!accountEid) return;
-        const uid = userIdOf(accountEid);
+        const uid = entityIdOf(accountEid, 'account');
         if (!uid) {
           flog.warn({ message: 'unusable account "entityID"', entityID: accountEid });
           return;

@@ -8,13 +8,12 @@ import { crashReporter } from '../../crashReporter';
 import { getHttpClient } from '../../platform/http';
 import { bizApp } from '../bizApp';
 import { onValue, ref, type DataSnapshot } from '../firebase/service';
-import { queryMap, removeEntry } from './queryMap';
+import { entityIdOf, queryMap, removeEntry } from './queryMap';
 import { isRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/business' });
 
 export const WATCH_BUSINESS = 'watchBusiness';
-const BUSINESS_KIND = '/business/';
 
 /** Fetches an image and gives it as a PNG data URL; a non-2xx answer is a failure. */
 export async function fetchBusinessImage(url: string): Promise<string> {
@@ -50,10 +49,7 @@ export default function watchBusiness(): () => void {
     analytics.setUserProperty('business', businessEid);
 
     removeEntry(WATCH_BUSINESS);
-    const businessId =
-      businessEid && businessEid.startsWith(BUSINESS_KIND) && businessEid.length > BUSINESS_KIND.length
-        ? businessEid.slice(BUSINESS_KIND.length)
-        : null;
+    const businessId = entityIdOf(businessEid, 'business');
     if (businessId) {
       const path = `/businesses/${businessId}`;
       const location = ref(bizApp, path);

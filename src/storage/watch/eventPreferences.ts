@@ -6,16 +6,12 @@ import { storeEventPreferences } from '../../store/event/actions';
 import { bizApp } from '../bizApp';
 import { onValue, ref, type DataSnapshot } from '../firebase/service';
 import { retrieveLatestEntity, saveEvent } from '../sqlite3/eds';
-import { queryMap, removeEntriesWithPrefix, type QueryEntry } from './queryMap';
+import { queryMap, removeEntriesWithPrefix, type QueryEntry, entityIdOf } from './queryMap';
 import { isRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventPreferences' });
 
 const PREFERENCES = '/event-preferences/';
-
-function idOf(eid: string | null, kind: string): string | null {
-  return eid && eid.startsWith(kind) && eid.length > kind.length ? eid.slice(kind.length) : null;
-}
 
 export default function watchEventPreferences(): () => void {
   const flog = log.withContext({ func: 'watchEventPreferences' });
@@ -26,8 +22,8 @@ export default function watchEventPreferences(): () => void {
     const eventEid = state.event?.entityID ?? null;
     if (eventEid === last) return;
     last = eventEid;
-    const eventId = idOf(eventEid, '/event/');
-    const businessId = idOf(state.business?.entityID ?? null, '/business/');
+    const eventId = entityIdOf(eventEid, 'event');
+    const businessId = entityIdOf(state.business?.entityID, 'business');
     const path = eventId && businessId ? `${PREFERENCES}${businessId}/${eventId}` : null;
     // keys are compared whole: "/.../e1" must not keep the listener of "/.../e10"
     removeEntriesWithPrefix(PREFERENCES, [path]);

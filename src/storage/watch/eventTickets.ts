@@ -30,7 +30,7 @@ import { ready as databaseReady } from '../sqlite3/index';
 import { expandEntitiesFromSQLResult, getDiff, saveEvent } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
-import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry } from './queryMap';
+import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventTickets' });
@@ -51,10 +51,6 @@ type Work =
   | { kind: 'void'; name: string; key: string; changed: boolean }
   | { kind: 'removed'; key: string }
   | { kind: 'unvoided'; key: string };
-
-function idOf(eid: string | null, kind: string): string | null {
-  return eid && eid.startsWith(kind) && eid.length > kind.length ? eid.slice(kind.length) : null;
-}
 
 /** One active event's ticket mirroring: its listeners, void keys and write bursts. */
 class EventTicketsSession {
@@ -265,8 +261,8 @@ export default function watchEventTickets(): () => void {
     const eventEid = state.event?.entityID ?? null;
     if (eventEid === last) return;
     last = eventEid;
-    const eventId = idOf(eventEid, '/event/');
-    const businessId = idOf(state.business?.entityID ?? null, '/business/');
+    const eventId = entityIdOf(eventEid, 'event');
+    const businessId = entityIdOf(state.business?.entityID, 'business');
     const tPath = eventId ? TICKETS + eventId : null;
     const vPath = eventId ? VOIDS + eventId : null;
     removeEntriesWithPrefix([TICKETS, VOIDS], [tPath, vPath]);

@@ -17,20 +17,15 @@ import {
   type DataSnapshot,
 } from '../firebase/service';
 import { retrieveLatestEntitiesFromNamespace, saveEvent } from '../sqlite3/eds';
-import { downloadSignals, queryMap, removeEntriesWithPrefix, type QueryEntry } from './queryMap';
+import { downloadSignals, queryMap, removeEntriesWithPrefix, type QueryEntry, entityIdOf } from './queryMap';
 import { eventListFromEntries, type EventListEntry } from './eventsListing';
 import { isRecord, isUsableKey } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/events' });
 
 const EVENTS = '/events/';
-const BUSINESS_KIND = '/business/';
 /** The events query reaches back this far (30 days). */
 export const EVENTS_WINDOW = 2592000000;
-
-function idOf(eid: string | null, kind: string): string | null {
-  return eid && eid.startsWith(kind) && eid.length > kind.length ? eid.slice(kind.length) : null;
-}
 
 /** The list entries of an events query result, in query order. */
 export function entriesOfSnapshot(snap: DataSnapshot): EventListEntry[] {
@@ -99,7 +94,7 @@ export default function watchEvents(): () => void {
       .catch((err: unknown) => flog.withError(err).error('load events failed'))
       .then(() => {
         if (last !== businessEid) return;
-        const businessId = idOf(businessEid, BUSINESS_KIND);
+        const businessId = entityIdOf(businessEid, 'business');
         const path = businessId ? EVENTS + businessId : EVENTS;
         removeEntriesWithPrefix(EVENTS, [path]);
         if (!businessId || queryMap.has(path)) return;

@@ -9,6 +9,7 @@
 import debounce from 'lodash.debounce';
 import { logger } from '../../logger';
 import { off, type DataSnapshot, type Query } from '../firebase/service';
+import splitEntityID from '../splitEntityID';
 
 const log = logger.withContext({ file: 'storage/watch/queryMap' });
 
@@ -76,6 +77,17 @@ export function removeEntriesWithPrefix(prefixes: string | string[], keep: Array
 /** The registry keys that begin with a prefix. */
 export function keysWithPrefix(prefix: string): string[] {
   return [...queryMap.keys()].filter((k) => k.startsWith(prefix));
+}
+
+/** The id part of an entity id of the given kind ("/event/e1", "event" gives "e1"), or null. */
+export function entityIdOf(eid: string | null | undefined, kind: string): string | null {
+  if (!eid) return null;
+  try {
+    const [k, id] = splitEntityID(eid);
+    return k === kind && id ? id : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Wait before the indicator goes true again within a burst of deliveries. */

@@ -21,6 +21,8 @@ export interface DemoData {
   /** The event running today with the big ticket list. */
   activeEventId: string;
   eventIds: Record<string, string>;
+  /** Event id → its business id. */
+  eventBusinesses: Record<string, string>;
   ticketCount: number;
 }
 
@@ -202,12 +204,14 @@ export function buildDemoData(opts: BuildOptions): DemoData {
   };
 
   const eventIds: Record<string, string> = {};
+  const eventBusinesses: Record<string, string> = {};
   const allPlans = plans(opts.tickets);
   let n = 10;
   for (const [name, plan] of Object.entries(allPlans)) {
     const eventId = key(base + n++);
     eventIds[name] = eventId;
     const businessId = businessIds[plan.business];
+    eventBusinesses[eventId] = businessId;
     const event: Record<string, unknown> = {
       name: plan.name,
       place: plan.place,
@@ -240,7 +244,7 @@ export function buildDemoData(opts: BuildOptions): DemoData {
     }
   }
 
-  return { biz, user, businessIds, activeEventId: eventIds.active, eventIds, ticketCount: opts.tickets };
+  return { biz, user, businessIds, activeEventId: eventIds.active, eventIds, eventBusinesses, ticketCount: opts.tickets };
 }
 
 interface TicketBuild {

@@ -1,6 +1,6 @@
 // Loads the demo data into a running local cloud, once: on a kept data folder
 // a second run finds the staff account's record and changes nothing.
-import type { LocalCloud } from '../types';
+import type { CloudDb, LocalCloud } from '../types';
 import { buildDemoData, type DemoData } from './data';
 
 export { buildDemoData, demoPreferences, keyMaker, prng } from './data';
@@ -33,6 +33,8 @@ export interface SeedOptions {
 export interface SeedResult {
   /** False when the data was there already. */
   seeded: boolean;
+  /** Whole days the kept demo events were moved to sit around today again. */
+  movedDays: number;
   email: string;
   password: string;
   uid: string;
@@ -49,15 +51,16 @@ export async function seedDemo(cloud: LocalCloud, opts: SeedOptions = {}): Promi
   const bizDb = cloud.db(opts.bizNamespace ?? 'tavro-biz');
   const userDb = cloud.db(opts.userNamespace ?? 'tavro-user');
 
+  const now = opts.now ?? Date.now();
   const known = bizAuth.getUserByEmail(email);
   if (known && bizDb.get(`/accounts/${known.uid}`) != null) {
-    return { seeded: false, email, password, uid: known.uid };
+    return { seeded: false, movedDays: redate(bizDb, known.uid, now), email, password, uid: known.uid };
   }
   const uid = known?.uid ?? (await bizAuth.createUser({ email, password, displayName: 'Sam Okafor' })).uid;
 
   const data = buildDemoData({
     tickets: opts.tickets ?? DEFAULT_TICKETS,
-    now: opts.now ?? Date.now(),
+    now,
     account: { uid, email, firstName: 'Sam', lastName: 'Okafor' },
   });
   // tickets before the account record, so a run cut short is redone on the next start
@@ -72,6 +75,38 @@ export async function seedDemo(cloud: LocalCloud, opts: SeedOptions = {}): Promi
   }
   // the businesses are new, so their attendee lists are written whole
   for (const [businessId, records] of Object.entries(attendees)) bizDb.set(`/event-ticket-attendees/${businessId}`, records);
+  bizDb.set(`/demo-seed/${uid}`, { day: midnight(now), events: data.eventBusinesses });
   bizDb.set(accountPath, data.biz[accountPath]);
-  return { seeded: true, email, password, uid, data };
+  return { seeded: true, movedDays: 0, email, password, uid, data };
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function midnight(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * Kept demo data would drift into the past: moves the demo events by the days
+ * since they were last placed, so they sit around today again.
+ */
+function redate(bizDb: CloudDb, uid: string, now: number): number {
+  const mark = bizDb.get(`/demo-seed/${uid}`) as { day?: unknown; events?: Record<string, string> } | null;
+  if (!mark || typeof mark.day !== 'number' || !mark.events) return 0;
+  const today = midnight(now);
+  const shift = today - mark.day;
+  if (shift === 0) return 0;
+  for (const [eventId, businessId] of Object.entries(mark.events)) {
+    const path = `/events/${businessId}/${eventId}`;
+    const event = bizDb.get(path) as { start?: unknown; end?: unknown } | null;
+    if (!event) continue;
+    const moved: Record<string, unknown> = {};
+    if (typeof event.start === 'number') moved.start = event.start + shift;
+    if (typeof event.end === 'number') moved.end = event.end + shift;
+    if (Object.keys(moved).length > 0) bizDb.update(path, moved);
+  }
+  bizDb.set(`/demo-seed/${uid}/day`, today);
+  return Math.round(shift / DAY);
 }

@@ -23,12 +23,37 @@ describe('seeding a kept data folder', () => {
     const second = await startLocalCloud({ port: 0, dataDir: dir });
     try {
       const again = await seedDemo(second, { tickets: 50 });
-      expect(again).toMatchObject({ seeded: false, uid: made.uid, email: made.email });
+      expect(again).toMatchObject({ seeded: false, movedDays: 0, uid: made.uid, email: made.email });
       expect(second.db('tavro-user').get(`/event-tickets/${eventId}`)).toEqual(tickets);
       expect(second.auth('tavro-biz').getUserByEmail(made.email)?.uid).toBe(made.uid);
     } finally {
       await second.stop();
     }
+  });
+});
+
+describe('kept demo data on a later day', () => {
+  const t = useTestCloud();
+
+  it('moves the demo events by whole days so they sit around today again, once per day', async () => {
+    const day = 86400000;
+    const seededAt = new Date(2025, 2, 3, 12, 0).getTime();
+    const made = await seedDemo(t.cloud, { tickets: 10, now: seededAt });
+    const data = made.data!;
+    const path = (name: string): string => `/events/${data.eventBusinesses[data.eventIds[name]]}/${data.eventIds[name]}`;
+    const before = t.cloud.db('tavro-biz').get(path('active')) as { start: number; end: number; name: string };
+
+    const later = await seedDemo(t.cloud, { now: seededAt + 40 * day });
+    expect(later).toMatchObject({ seeded: false, movedDays: 40 });
+    const after = t.cloud.db('tavro-biz').get(path('active')) as { start: number; end: number; name: string };
+    expect(after.name).toBe(before.name);
+    expect(after.start - before.start).toBe(after.end - before.end);
+    expect(Math.round((after.start - before.start) / day)).toBe(40);
+    expect(after.start).toBeLessThanOrEqual(seededAt + 40 * day);
+    expect(after.end).toBeGreaterThanOrEqual(seededAt + 40 * day);
+
+    expect((await seedDemo(t.cloud, { now: seededAt + 40 * day + 3600000 })).movedDays).toBe(0);
+    expect(t.cloud.db('tavro-biz').get(path('active'))).toEqual(after);
   });
 });
 

@@ -99,7 +99,6 @@ export class Database {
   private running = false;
   private scheduled = false;
   private nextHandle = 1;
-  private savepoint = 0;
 
   constructor(driver: SqlDriver | Promise<SqlDriver>, options: DatabaseOptions = {}) {
     this.driverPromise = Promise.resolve(driver);
@@ -195,11 +194,19 @@ export class Database {
     const grouped = this.queue.length > 1 || first.stmts.length > 1;
     if (grouped) await this.raw(driver, 'BEGIN');
     const limit = grouped ? MAX_ROUND_JOBS : 1;
-    while (this.queue.length > 0 && round.length < limit) {
-      const job = this.queue.shift()!;
+    // take jobs by position (shifting a long queue one by one costs its length each time)
+    let taken = 0;
+    while (round.length < limit) {
+      if (taken === this.queue.length) {
+        this.queue = [];
+        taken = 0;
+        break;
+      }
+      const job = this.queue[taken++];
       round.push(job);
       await this.runJob(driver, job, grouped);
     }
+    if (taken > 0) this.queue = this.queue.slice(taken);
     if (grouped) {
       try {
         await this.raw(driver, 'COMMIT');
@@ -230,7 +237,8 @@ export class Database {
 
   private async runJob(driver: SqlDriver, job: Job, inTransaction: boolean): Promise<void> {
     if (job.stmts.length === 0) return;
-    const sp = job.atomic && job.stmts.length > 1 && inTransaction ? `sp${++this.savepoint}` : null;
+    // units never nest, so one savepoint name serves (and its statement stays prepared)
+    const sp = job.atomic && job.stmts.length > 1 && inTransaction ? 'unit' : null;
     if (sp) await this.raw(driver, `SAVEPOINT ${sp}`);
     for (const [sql, args] of job.stmts) {
       const started = this.now();

@@ -5,6 +5,7 @@ import {
   MODE_DESTRUCTIVE,
   applyMinifiedDiff,
   getDiff,
+  hasChange,
   minifyDiff,
   recursiveCopy,
   unminifyDiff,
@@ -59,5 +60,16 @@ describe('diffs and save modes', () => {
     expect(JSON.stringify(copy)).toBe('{"a":null,"b":[{"a":2,"z":1},3]}');
     expect(recursiveCopy(null)).toBeNull();
     expect(recursiveCopy('x')).toBe('x');
+  });
+});
+
+describe('hasChange', () => {
+  it('agrees with getDiff on every pair and mode', () => {
+    const states = [null, {}, { a: 1 }, { a: 2 }, { a: 1, b: [1] }, { b: [1] }, [1], 'x', { a: { n: 1 } }, { a: { n: 2 } }];
+    for (const mode of [1, 2, 3, 4, 5, 6, 7]) {
+      for (const from of states) {
+        for (const to of states) expect([mode, from, to, hasChange(from, to, mode)]).toEqual([mode, from, to, getDiff(from, to, mode).length > 0]);
+      }
+    }
   });
 });

@@ -180,3 +180,44 @@ export function getDiff(from?: unknown, to?: unknown, mode: number = MODE_DESTRU
 export function applyMinifiedDiff(state: unknown, minified: MinifiedDiff): unknown {
   return applyDiff(state, unminifyDiff(minified));
 }
+
+/** Throws the unminify error for the first entry with an unknown code. */
+export function checkMinifiedDiff(minified: unknown): asserts minified is MinifiedDiff {
+  if (!Array.isArray(minified)) throw new Error('Unexpected Minified Diff: not a list');
+  for (const entry of minified) {
+    const code = Array.isArray(entry) ? entry[1] : undefined;
+    if (code !== 0 && code !== 1 && code !== 2) throw new Error(`Unexpected Minified Diff Operation: "${String(code)}"`);
+  }
+}
+
+/**
+ * Whether saving `to` over `from` under the mode would store anything: the
+ * same answer as a non-empty getDiff, without building the change.
+ */
+export function hasChange(from: unknown, to: unknown, mode: number = MODE_DESTRUCTIVE): boolean {
+  const a = from === undefined ? null : from;
+  const b = to === undefined ? null : to;
+  if (isRecord(a) && isRecord(b)) {
+    for (const k in b) {
+      if (!Object.prototype.hasOwnProperty.call(a, k)) {
+        if (mode & ALLOW_ADDS) return true;
+      } else if (mode & ALLOW_UPDATES && !deepEqual(a[k], b[k])) return true;
+    }
+    if (mode & ALLOW_DELETES) {
+      for (const k in a) if (!Object.prototype.hasOwnProperty.call(b, k)) return true;
+    }
+    return false;
+  }
+  if (a === null) return b !== null && (mode & ALLOW_ADDS) !== 0;
+  if (b === null) return (mode & ALLOW_DELETES) !== 0;
+  return (mode & ALLOW_UPDATES) !== 0 && !deepEqual(a, b);
+}
+
+/**
+ * getDiff for a target state whose records already have sorted keys (a
+ * recursiveCopy); the source state's key order does not matter.
+ */
+export function getDiffToSorted(from: unknown, sortedTo: unknown, mode: number = MODE_DESTRUCTIVE): MinifiedDiff {
+  const minified = minifyDiff(computeDiff(from ?? null, sortedTo ?? null));
+  return mode === MODE_DESTRUCTIVE ? minified : minified.filter((e) => allowed(e[1], mode));
+}

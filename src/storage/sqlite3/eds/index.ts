@@ -26,8 +26,11 @@ import {
   MODE_DESTRUCTIVE,
   applyMinifiedDiff,
   deepCopy,
+  checkMinifiedDiff,
   deepEqual,
   getDiff,
+  getDiffToSorted,
+  hasChange,
   isRecord,
   recursiveCopy,
   unminifyDiff,
@@ -84,11 +87,41 @@ export function namespaceOf(eid: string): string {
   return second < 0 ? '' : eid.slice(first + 1, second);
 }
 
-/** A state as the cloud would hold it: plain JSON, undefined fields dropped; no state is null. */
+function jsonValue(v: unknown, inList: boolean): unknown {
+  if (v === null) return null;
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      return Number.isFinite(v) ? v : null;
+    case 'bigint':
+      throw new TypeError('a state cannot hold a BigInt');
+    case 'object': {
+      const o = v as { toJSON?: () => unknown };
+      if (typeof o.toJSON === 'function') return jsonValue(o.toJSON(), inList);
+      if (v instanceof Number || v instanceof String || v instanceof Boolean) return jsonValue(v.valueOf(), inList);
+      if (Array.isArray(v)) return v.map((x) => jsonValue(x, true));
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v).sort()) {
+        const x = jsonValue((v as Record<string, unknown>)[k], false);
+        if (x !== undefined) out[k] = x;
+      }
+      return out;
+    }
+    default:
+      // undefined, functions and symbols: dropped from records, null in lists
+      return inList ? null : undefined;
+  }
+}
+
+/**
+ * A state as the cloud would hold it: what JSON keeps of it (undefined fields
+ * dropped, dates as text), records with their keys sorted; no state is null.
+ */
 export function normalizeState(state: unknown): EntityState {
-  if (state === undefined) return null;
-  const text = JSON.stringify(state);
-  return text === undefined ? null : JSON.parse(text);
+  const v = jsonValue(state, false);
+  return v === undefined ? null : v;
 }
 
 /** Reads one row into an event; throws on a diff that is not valid JSON or holds an unknown code. */
@@ -100,7 +133,7 @@ export function rowToEvent(row: Record<string, any>): StoredEvent {
     throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
   }
   if (!Array.isArray(diff)) throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
-  unminifyDiff(diff as MinifiedDiff);
+  checkMinifiedDiff(diff);
   const ev: StoredEvent = {
     ens: row.ens,
     eid: row.eid,
@@ -186,8 +219,9 @@ export function createEventStore(options: EventStoreOptions = {}) {
 
   /**
    * One event on top of a parent: its version, change and resulting state.
-   * Its time never goes below the parent's, so replays keep write order even
-   * when the clock steps back.
+   * `state` must be normalised (normalizeState: sorted keys). Its time never
+   * goes below the parent's, so replays keep write order even when the clock
+   * steps back.
    */
   function createEvent(
     name: string,
@@ -199,8 +233,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
     synced?: boolean,
   ): PreparedEvent {
     const par = parent ? parent.ver : null;
-    const ver = eventVersion(par, JSON.stringify(recursiveCopy(state)));
-    const diff = getDiff(parentState, state, mode);
+    const ver = eventVersion(par, JSON.stringify(state));
+    const diff = getDiffToSorted(parentState, state, mode);
     const ts = Math.max(now(), parent ? parent.ts : 0);
     const record: EventRecord = {
       ens: namespaceOf(eid),
@@ -219,7 +253,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
   async function writeLocalEvent(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
     const events = await readEvents(eid);
     const [last, stored] = foldEvents(events);
-    if (getDiff(stored, state, mode).length === 0) {
+    if (!hasChange(stored, state, mode)) {
       cacheFor(eid).set(eid, stored);
       return;
     }
@@ -251,7 +285,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const later = events.slice(remoteIdx + 1);
     const cache = cacheFor(eid);
 
-    if (getDiff(lastRemoteState, state).length === 0) {
+    if (!hasChange(lastRemoteState, state)) {
       if (!cache.has(eid)) cache.set(eid, foldEvents(events)[1]);
       return;
     }
@@ -285,8 +319,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
     let parent = cloud.event;
     let current = cloud.nextState;
     for (const ev of waiting) {
-      const rebased = applyMinifiedDiff(current, ev.diff);
-      if (getDiff(current, rebased).length === 0) continue;
+      const rebased = recursiveCopy(applyMinifiedDiff(current, ev.diff));
+      if (!hasChange(current, rebased)) continue;
       const again = createEvent(ev.name, eid, parent, current, rebased, MODE_DESTRUCTIVE, NOT_SYNCED);
       statements.push(writeEventStatement(again.record));
       parent = again.event;
@@ -299,7 +333,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
   async function saveNow(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
     const cache = cacheFor(eid);
     const cached = cache.has(eid) ? cache.get(eid) : null;
-    if (getDiff(cached, state, mode).length === 0) return;
+    if (!hasChange(cached, state, mode)) return;
     if (name.startsWith(':remote')) await saveRemoveEvent(name, eid, state, mode);
     else await writeLocalEvent(name, eid, state, mode);
   }
@@ -325,11 +359,11 @@ export function createEventStore(options: EventStoreOptions = {}) {
     return serial(eid, async () => {
       const latest = await latestNow(eid);
       const merged = { ...(isRecord(latest) ? latest : {}), ...(isRecord(change) ? change : {}) };
-      if (getDiff(latest, merged, mode).length === 0) {
+      if (!hasChange(latest, merged, mode)) {
         log.withContext({ func: 'saveLocalChange' }).info({ message: 'ignoring save local change for "eid"', eid });
         return;
       }
-      await saveNow(name, eid, merged, mode);
+      await saveNow(name, eid, recursiveCopy(merged), mode);
     });
   }
 

@@ -21,7 +21,9 @@ describe('event versions', () => {
     const state = '{"a":1}';
     const v = eventVersion(null, state);
     const header = base64url(bytes('{"alg":"HS256","typ":"JWT","par":null}'));
-    expect(v).toBe(scriptSigner(`${header}.${base64url(bytes(state))}`));
+    const input = `${header}.${base64url(bytes(state))}`;
+    expect(v).toBe(base64url(hmacSha256(bytes(VERSION_KEY), bytes(input))));
+    expect(scriptSigner('{"alg":"HS256","typ":"JWT","par":null}', state)).toBe(v);
     expect(v).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(eventVersion(v, state)).not.toBe(v);
     expect(VERSION_KEY).not.toBe('');

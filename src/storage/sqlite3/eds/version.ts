@@ -107,11 +107,13 @@ export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
   return k;
 }
 
-type Signer = (signingInput: string) => string;
+/** Signs header and payload texts; returns the unpadded base64url signature. */
+type Signer = (header: string, payload: string) => string;
 
 const keyBytes = encoder.encode(VERSION_KEY);
 
-export const scriptSigner: Signer = (input) => base64url(hmacSha256(keyBytes, encoder.encode(input)));
+export const scriptSigner: Signer = (header, payload) =>
+  base64url(hmacSha256(keyBytes, encoder.encode(`${base64url(encoder.encode(header))}.${base64url(encoder.encode(payload))}`)));
 
 let signer: Signer = scriptSigner;
 
@@ -121,7 +123,12 @@ export const signerReady: Promise<void> = (async () => {
   try {
     const specifier = 'node:crypto';
     const crypto = (await import(/* @vite-ignore */ specifier)) as typeof import('node:crypto');
-    signer = (input) => crypto.createHmac('sha256', keyBytes).update(input).digest('base64url');
+    const B = (globalThis as unknown as { Buffer: typeof import('node:buffer').Buffer }).Buffer;
+    signer = (header, payload) =>
+      crypto
+        .createHmac('sha256', keyBytes)
+        .update(`${B.from(header).toString('base64url')}.${B.from(payload).toString('base64url')}`)
+        .digest('base64url');
   } catch {
     // keep the script signer
   }
@@ -133,7 +140,5 @@ export const signerReady: Promise<void> = (async () => {
  * versions whatever the key order they came in.
  */
 export function eventVersion(par: string | null, sortedStateJson: string): string {
-  const header = `{"alg":"HS256","typ":"JWT","par":${JSON.stringify(par)}}`;
-  const input = `${base64url(encoder.encode(header))}.${base64url(encoder.encode(sortedStateJson))}`;
-  return signer(input);
+  return signer(`{"alg":"HS256","typ":"JWT","par":${JSON.stringify(par)}}`, sortedStateJson);
 }

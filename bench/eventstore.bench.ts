@@ -1,0 +1,133 @@
+// Event store throughput and check-in latency on better-sqlite3 (file, WAL).
+//  - 20,000 tickets stored as cloud deliveries with their index rows, then
+//    loaded back through the event's ticket join and replayed; compared with
+//    a raw insert of the same rows in one transaction (the floor).
+//  - One check-in-sized saveLocalChange on a ticket among 20,000.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openBetterSqlite } from '../src/platform/sqlite/betterSqlite';
+import { Database, singleQueryExec } from '../src/storage/sqlite3/db';
+import { setupDatabase } from '../src/storage/sqlite3/index';
+import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
+import { MODE_ADDITIVE, createEventStore } from '../src/storage/sqlite3/eds/index';
+import { createTicketIndex, ticketIndexEntry } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
+import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
+import { getDiff } from '../src/storage/sqlite3/eds/diff';
+import { setLogSink } from '../src/logger';
+
+type Report = (figure: string, value: number, unit: string) => void;
+
+const TICKETS = 20000;
+const CHECKINS = 300;
+const BUSINESS = 'b1';
+const EVENT = 'e1';
+
+function ticketState(i: number) {
+  const id = `t${String(i).padStart(6, '0')}`;
+  return {
+    eventId: EVENT,
+    businessId: BUSINESS,
+    ticketId: id,
+    confirmationCode: `C${Math.floor(i / 3)}`,
+    ticket: 'General admission',
+    ticketTag: i % 10 === 0 ? 'VIP' : '',
+    purchaser: { id: `u${i % 5000}`, type: 'user', details: { email: `p${i}@example.org`, firstName: `first${i}`, lastName: `last${i}` } },
+    owner: { id: `c${i}`, type: 'contact', details: { email: `o${i}@example.org`, firstName: `own${i}`, lastName: `er${i}`, company: 'Acme' } },
+  };
+}
+
+async function openFile(dir: string, name: string): Promise<Database> {
+  const db = new Database(openBetterSqlite(path.join(dir, name)));
+  await setupDatabase(db);
+  return db;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+export default async function (report: Report): Promise<void> {
+  setLogSink(() => {});
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavro-eds-bench-'));
+  try {
+    const states = Array.from({ length: TICKETS }, (_, i) => ticketState(i));
+
+    // the floor: the same rows inserted raw in one transaction
+    const raw = await openBetterSqlite(path.join(dir, 'raw.db'));
+    const rawDb = new Database(raw);
+    await setupDatabase(rawDb);
+    const rawStart = performance.now();
+    raw.execute('BEGIN', []);
+    const now = Date.now();
+    for (const s of states) {
+      const eid = `/ticket/${s.ticketId}`;
+      raw.execute(WRITE_EVENT_SQL, ['ticket', eid, null, 'v', now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, s)), 1]);
+      const e = ticketIndexEntry(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, s);
+      raw.execute(INSERT_ENTRY_SQL, [
+        e.eidTicket,
+        e.eidEvent,
+        e.eidBusiness,
+        e.tsCheckedIn,
+        e.confirmationCode,
+        e.eidTicketPurchaser,
+        e.eidTicketOwner,
+        e.nameFullPurchaser,
+        e.nameFullOwner,
+      ]);
+    }
+    raw.execute('COMMIT', []);
+    const rawMs = performance.now() - rawStart;
+    await rawDb.close();
+
+    // the event store: one delivery burst, each ticket saved and indexed
+    const db = await openFile(dir, 'eventsourcing.db');
+    const tickets = new TicketCache();
+    const store = createEventStore({ db, ticketCache: tickets, entityCache: new EntityCache() });
+    const index = createTicketIndex(db);
+    const storeStart = performance.now();
+    await Promise.all(
+      states.map((s) =>
+        Promise.all([
+          store.saveEvent(':remote:firebase:childAdded', `/ticket/${s.ticketId}`, s),
+          index.updateTicketIndexing(`/business/${BUSINESS}`, `/event/${EVENT}`, `/ticket/${s.ticketId}`, s),
+        ]),
+      ),
+    );
+    const storeMs = performance.now() - storeStart;
+
+    tickets.clear();
+    const loadStart = performance.now();
+    const rs = await singleQueryExec(
+      'SELECT ens, eid, par, ver, ts, name, diff, synced FROM event_sourcing JOIN indexing_ticket ON eid = eid_ticket WHERE eid_event = ? AND eid_business = ? ORDER BY ts',
+      [`/event/${EVENT}`, `/business/${BUSINESS}`],
+      db,
+    );
+    const loaded = await store.expandEntitiesFromSQLResult(rs);
+    const loadMs = performance.now() - loadStart;
+    if (Object.keys(loaded).length !== TICKETS || tickets.size !== TICKETS) throw new Error('not every ticket came back');
+
+    const totalMs = storeMs + loadMs;
+    report('raw insert of 20000 tickets (floor)', rawMs, 'ms');
+    report('store 20000 tickets with index rows', storeMs, 'ms');
+    report('load and replay 20000 tickets', loadMs, 'ms');
+    report('store and load throughput', (TICKETS / totalMs) * 1000, 'tickets/s');
+    report('store and load / raw floor', totalMs / rawMs, 'x');
+
+    // check-in latency among 20,000 tickets
+    const lat: number[] = [];
+    for (let i = 0; i < CHECKINS; i++) {
+      const eid = `/ticket/${states[(i * 61) % TICKETS].ticketId}`;
+      const t0 = performance.now();
+      await store.saveLocalChange(':local:checkinTicket:', eid, { redeemed: Date.now(), checkInBy: ['/account/a', '/business/b1', '/event/e1'] }, MODE_ADDITIVE);
+      lat.push(performance.now() - t0);
+    }
+    lat.sort((a, b) => a - b);
+    report('check-in saveLocalChange median', percentile(lat, 50), 'ms');
+    report('check-in saveLocalChange p99', percentile(lat, 99), 'ms');
+    await db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,22 +1,13 @@
 // The text fields of a ticket's name badge, from the ticket and the active
 // event's preferences.
 import type { BadgeProps } from '../store/printer/actions';
+import { displayNameFromDetails } from '../utils/displayName';
+import { proper } from '../utils/proper';
 
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function proper(s: string): string {
-  return s.charAt(0).toUpperCase() + s.slice(1);
-}
-
-function displayName(details: Rec): string {
-  return [text(details.firstName), text(details.lastName)]
-    .filter((s) => s !== '')
-    .map(proper)
-    .join(' ');
-}
 
 /** Lower case, only ASCII letters, digits and "_" kept: "Guest Type" gives "guesttype". */
 export function transformDisplay(label: unknown): string {
@@ -49,7 +40,7 @@ export function ticketPropsFromEventTicket(eventPreferences: unknown, ticket: un
   return {
     givenName: owner ? proper(text(details.firstName)) : '',
     familyName: owner ? proper(text(details.lastName)) : '',
-    name: displayName(details),
+    name: displayNameFromDetails(details),
     company: text(details.company),
     occupation: text(details.occupation),
     ticketTag: text(t.ticketTag),

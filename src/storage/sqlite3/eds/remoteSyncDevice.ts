@@ -121,6 +121,16 @@ export async function bootDevice(o: DeviceOptions) {
         tickets,
       };
     },
+    /** From the moment both connections are up, how long until everything is uploaded (ms). */
+    async measureUpload(ms = 120000): Promise<number> {
+      await until(() => {
+        const f = store.getState().firebase;
+        return f.bizApp.isConnected && f.userApp.isConnected;
+      }, ms, 'the connections');
+      const t0 = performance.now();
+      await device.synced(ms);
+      return performance.now() - t0;
+    },
     /** Waits until every local change is uploaded and the count is back at 0. */
     async synced(ms = 20000): Promise<void> {
       await until(async () => (await unsyncedRows()) === 0 && store.getState().app.unsyncedEventsCount === 0, ms, 'the upload');
@@ -144,6 +154,7 @@ export type DeviceCommand =
   | { cmd: 'checkIn'; ids: string[] }
   | { cmd: 'status'; ids?: string[] }
   | { cmd: 'synced'; ms?: number }
+  | { cmd: 'measureUpload' }
   | { cmd: 'exit' };
 
 export interface DeviceAnswer {
@@ -151,6 +162,7 @@ export interface DeviceAnswer {
   ready?: boolean;
   error?: string;
   status?: DeviceStatus;
+  ms?: number;
 }
 
 /** Boots a device from the options and serves the parent's commands until told to exit. */
@@ -187,6 +199,11 @@ export async function serveDevice(channelPort: number, opts: DeviceOptions): Pro
             out({ ok: true });
             socket.end();
             resolve();
+            return;
+          }
+          if (c.cmd === 'measureUpload') {
+            const ms = await device.measureUpload();
+            out({ ok: true, ms, status: await device.status() });
             return;
           }
           if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);

@@ -23,6 +23,8 @@ export async function openBetterSqlite(filename: string): Promise<SqlDriver> {
   const specifier = 'better-sqlite3';
   const mod = (await import(/* @vite-ignore */ specifier)) as { default: BetterCtor };
   const db = new mod.default(filename);
+  // statement journals of savepoints stay in memory
+  db.pragma('temp_store = MEMORY');
   if (filename !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // every commit reaches the disk: a check-in must survive a power cut

@@ -19,5 +19,6 @@ export async function openWaSqliteIndexedDb(name: string): Promise<SqlDriver> {
   const driver = createWaSqliteDriver(sqlite3, db);
   // the journal stays in the page cache, so commits are one atomic IndexedDB write
   await driver.execute('PRAGMA cache_size = -8192', []);
+  await driver.execute('PRAGMA temp_store = MEMORY', []);
   return driver;
 }

@@ -13,10 +13,25 @@ const rnJsxInJs = (): Plugin => ({
     jsxInJs.test(id) ? transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } }) : null,
 });
 
+// Settings the web build may carry. Only TAVRO_* variables reach the app, and
+// never the server-side ones (the local cloud's signing secret, seed
+// passwords, data folders): whatever is listed here ends up in the bundle.
+const SERVER_ONLY = /SECRET|PASSWORD|^TAVRO_(LOCALCLOUD_DATA|DB_DIR|SEED_)/;
+function appSettings(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (e): e is [string, string] => e[0].startsWith('TAVRO_') && !SERVER_ONLY.test(e[0]) && typeof e[1] === 'string',
+    ),
+  );
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [rnJsxInJs(), react()],
-  envPrefix: ['VITE_', 'TAVRO_'],
-  define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    __TAVRO_SETTINGS__: JSON.stringify(appSettings()),
+    global: 'globalThis',
+  },
   optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions } } },
   resolve: { alias: [{ find: /^react-native$/, replacement: rnShim }], extensions },
   build: { outDir: 'dist', sourcemap: true },

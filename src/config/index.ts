@@ -1,13 +1,16 @@
 // Build-time configuration. Values come from TAVRO_* environment variables
-// (Vite inlines them into the web build; Node reads process.env) with local
-// defaults, so a plain checkout runs against the local cloud.
+// (the web build carries the app's own ones, see vite.config.ts; Node reads
+// process.env at run time) with local defaults, so a plain checkout runs
+// against the local cloud.
 
 type Env = Record<string, string | undefined>;
 
+declare const __TAVRO_SETTINGS__: Env | undefined;
+
 function readEnv(): Env {
-  const viteEnv = (import.meta as unknown as { env?: Env }).env;
+  const built = typeof __TAVRO_SETTINGS__ === 'object' && __TAVRO_SETTINGS__ ? __TAVRO_SETTINGS__ : {};
   const nodeEnv = typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
-  return { ...nodeEnv, ...(viteEnv ?? {}) };
+  return { ...built, ...nodeEnv };
 }
 
 const env = readEnv();

@@ -5,6 +5,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { analytics } from '../../analytics';
+import { Button } from '../../components/Button';
 import { ModalScreen } from '../../components/ModalScreen';
 import { Navbar } from '../../components/navbar/Navbar';
 import { NavbarBackButton } from '../../components/navbar/NavbarBackButton';
@@ -12,7 +13,9 @@ import { NavbarButton } from '../../components/navbar/NavbarButton';
 import { NavbarTitle } from '../../components/navbar/NavbarTitle';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { Icon } from '../../platform/icons';
+import { logout } from '../../logout';
 import { sidebarToggle } from '../../store/app/actions';
+import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
 
 interface RouteLike {
@@ -51,6 +54,13 @@ interface Options {
   root?: boolean;
   /** The menu's bar button that opens and closes the sidebar. */
   sidebarButton?: boolean;
+  /** A way out for staff held at a gate: the logout flow. */
+  logout?: boolean;
+}
+
+function LogoutButton(): React.JSX.Element {
+  const dispatch = useDispatch();
+  return <Button title="Logout" color={Warning.default} onPress={() => logout(dispatch)} testID="placeholder-logout" />;
 }
 
 function MenuButton(): React.JSX.Element {
@@ -104,6 +114,7 @@ export function placeholder(name: string, options: Options = {}): React.Componen
               {shown.other}
             </Text>
           </View>
+          {options.logout ? <LogoutButton /> : null}
         </ScrollView>
       </ScreenContainer>
     );
@@ -121,9 +132,9 @@ const styles = StyleSheet.create({
 });
 
 // Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true });
+export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
+export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
+export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
 
 // Screens
 export const Menu = placeholder('Menu', { root: true, sidebarButton: true });

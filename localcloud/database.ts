@@ -3,9 +3,9 @@
 // then acknowledge) and the server-side write triggers.
 
 import { logger } from '../src/logger';
-import { isFiltering, parseQuery, windowKeys, windowNode, type QuerySpec } from './query';
+import { childInRange, isFiltering, parseQuery, windowKeys, windowNode, type QuerySpec } from './query';
 import type { CloudStore } from './store';
-import { InvalidDataError, getAt, isPrefix, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
+import { InvalidDataError, childOf, getAt, isPrefix, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
 import type { CloudDb } from './types';
 
 const log = logger.withContext({ file: 'localcloud/database' });
@@ -216,7 +216,6 @@ export class NamespaceDb {
 
   private pushFiltered(sub: Subscriber, l: Listen, w: Write): void {
     const node = getAt(this.root, l.segs);
-    const keys = windowKeys(l.spec, node);
     const old = l.window ?? new Set<string>();
     const touched = new Set<string>();
     let whole = false;
@@ -224,19 +223,33 @@ export class NamespaceDb {
       if (p.length <= l.segs.length || p[l.segs.length] === '.priority') whole = true;
       else touched.add(p[l.segs.length]);
     }
-    l.window = new Set(keys);
     if (whole) {
+      const keys = windowKeys(l.spec, node);
+      l.window = new Set(keys);
       sub.send('d', { p: l.path, d: windowNode(node, keys), t: l.tag });
       return;
     }
     const d: Record<string, Node | null> = {};
     let any = false;
-    for (const k of old) if (!l.window.has(k)) ((d[k] = null), (any = true));
-    for (const k of keys) {
-      if (!old.has(k) || touched.has(k)) {
-        d[k] = (node as Record<string, Node>)[k];
-        any = true;
+    if (l.spec.limit) {
+      const now = new Set(windowKeys(l.spec, node));
+      for (const k of old) if (!now.has(k)) ((d[k] = null), (any = true));
+      for (const k of now) if (!old.has(k) || touched.has(k)) ((d[k] = childOf(node, k)), (any = true));
+      l.window = now;
+    } else {
+      // Without a limit each child's membership stands alone: only touched ones can change.
+      for (const k of touched) {
+        const child = childOf(node, k);
+        if (childInRange(l.spec, k, child)) {
+          old.add(k);
+          d[k] = child;
+          any = true;
+        } else if (old.delete(k)) {
+          d[k] = null;
+          any = true;
+        }
       }
+      l.window = old;
     }
     if (any) sub.send('m', { p: l.path, d, t: l.tag });
   }

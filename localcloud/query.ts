@@ -86,21 +86,30 @@ function boundCompare(spec: QuerySpec, v: Node | null, k: string, bound: { value
   return compareValues(v, bound.value) || compareKeys(k, bound.key);
 }
 
+function withinBounds(spec: QuerySpec, k: string, v: Node | null): boolean {
+  if (spec.start) {
+    const c = boundCompare(spec, v, k, spec.start);
+    if (c < 0 || (c === 0 && !spec.start.inclusive)) return false;
+  }
+  if (spec.end) {
+    const c = boundCompare(spec, v, k, spec.end);
+    if (c > 0 || (c === 0 && !spec.end.inclusive)) return false;
+  }
+  return true;
+}
+
+/** Whether one child lies within the query's bounds (limits aside). */
+export function childInRange(spec: QuerySpec, key: string, child: Node | null): boolean {
+  return child !== null && withinBounds(spec, key, indexValue(spec, key, child));
+}
+
 /** The keys of the children the query selects, in query order. */
 export function windowKeys(spec: QuerySpec, node: Node | null): string[] {
   const entries: { k: string; v: Node | null }[] = [];
   for (const k of childKeys(node)) {
     const child = (node as Record<string, Node>)[k];
     const v = indexValue(spec, k, child);
-    if (spec.start) {
-      const c = boundCompare(spec, v, k, spec.start);
-      if (c < 0 || (c === 0 && !spec.start.inclusive)) continue;
-    }
-    if (spec.end) {
-      const c = boundCompare(spec, v, k, spec.end);
-      if (c > 0 || (c === 0 && !spec.end.inclusive)) continue;
-    }
-    entries.push({ k, v });
+    if (withinBounds(spec, k, v)) entries.push({ k, v });
   }
   entries.sort((a, b) => compareEntries(spec, a.v, a.k, b.v, b.k));
   let keys = entries.map((e) => e.k);

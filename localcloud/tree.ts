@@ -123,8 +123,11 @@ export function setAt(root: Node | null, segs: readonly string[], value: Node | 
   if (key === '.priority' && i === segs.length - 1) return withPriority(root, value);
   const obj: Obj = isObj(root) ? root : {};
   const next = setAt(obj[key] === undefined ? null : obj[key], segs, value, i + 1);
-  if (next === null) delete obj[key];
-  else obj[key] = next;
+  if (next !== null) {
+    obj[key] = next;
+    return obj;
+  }
+  delete obj[key];
   return isEmptyObj(obj) ? null : obj;
 }
 

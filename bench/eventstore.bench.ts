@@ -44,6 +44,35 @@ async function openFile(dir: string, name: string): Promise<Database> {
   return db;
 }
 
+async function rawInsert(dir: string, name: string, states: ReturnType<typeof ticketState>[]): Promise<number> {
+  const raw = await openBetterSqlite(path.join(dir, name));
+  const rawDb = new Database(raw);
+  await setupDatabase(rawDb);
+  const start = performance.now();
+  raw.execute('BEGIN', []);
+  const now = Date.now();
+  for (const s of states) {
+    const eid = `/ticket/${s.ticketId}`;
+    raw.execute(WRITE_EVENT_SQL, ['ticket', eid, null, 'v', now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, s)), 1]);
+    const e = ticketIndexEntry(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, s);
+    raw.execute(INSERT_ENTRY_SQL, [
+      e.eidTicket,
+      e.eidEvent,
+      e.eidBusiness,
+      e.tsCheckedIn,
+      e.confirmationCode,
+      e.eidTicketPurchaser,
+      e.eidTicketOwner,
+      e.nameFullPurchaser,
+      e.nameFullOwner,
+    ]);
+  }
+  raw.execute('COMMIT', []);
+  const ms = performance.now() - start;
+  await rawDb.close();
+  return ms;
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
@@ -54,32 +83,11 @@ export default async function (report: Report): Promise<void> {
   try {
     const states = Array.from({ length: TICKETS }, (_, i) => ticketState(i));
 
-    // the floor: the same rows inserted raw in one transaction
-    const raw = await openBetterSqlite(path.join(dir, 'raw.db'));
-    const rawDb = new Database(raw);
-    await setupDatabase(rawDb);
-    const rawStart = performance.now();
-    raw.execute('BEGIN', []);
-    const now = Date.now();
-    for (const s of states) {
-      const eid = `/ticket/${s.ticketId}`;
-      raw.execute(WRITE_EVENT_SQL, ['ticket', eid, null, 'v', now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, s)), 1]);
-      const e = ticketIndexEntry(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, s);
-      raw.execute(INSERT_ENTRY_SQL, [
-        e.eidTicket,
-        e.eidEvent,
-        e.eidBusiness,
-        e.tsCheckedIn,
-        e.confirmationCode,
-        e.eidTicketPurchaser,
-        e.eidTicketOwner,
-        e.nameFullPurchaser,
-        e.nameFullOwner,
-      ]);
-    }
-    raw.execute('COMMIT', []);
-    const rawMs = performance.now() - rawStart;
-    await rawDb.close();
+    // the floor: the same rows inserted raw in one transaction (median of three fresh files)
+    const rawRuns: number[] = [];
+    for (let run = 0; run < 3; run++) rawRuns.push(await rawInsert(dir, `raw${run}.db`, states));
+    rawRuns.sort((a, b) => a - b);
+    const rawMs = rawRuns[1];
 
     // the event store: one delivery burst, each ticket saved and indexed
     const db = await openFile(dir, 'eventsourcing.db');

@@ -192,7 +192,10 @@ export class Database {
     const first = this.queue[0];
     // a lone statement runs on its own (autocommit); anything more is grouped
     const grouped = this.queue.length > 1 || first.stmts.length > 1;
-    if (grouped) await this.raw(driver, 'BEGIN');
+    if (grouped) {
+      const begun = this.raw(driver, 'BEGIN');
+      if (begun) await begun;
+    }
     const limit = grouped ? MAX_ROUND_JOBS : 1;
     // take jobs by position (shifting a long queue one by one costs its length each time)
     let taken = 0;
@@ -204,7 +207,8 @@ export class Database {
       }
       const job = this.queue[taken++];
       round.push(job);
-      await this.runJob(driver, job, grouped);
+      const pending = this.runJob(driver, job, grouped);
+      if (pending) await pending;
     }
     if (taken > 0) this.queue = this.queue.slice(taken);
     if (grouped) {
@@ -235,29 +239,64 @@ export class Database {
     if (isThenable(r)) return r.then(() => undefined);
   }
 
-  private async runJob(driver: SqlDriver, job: Job, inTransaction: boolean): Promise<void> {
+  /**
+   * Runs one job's statements in order. With a synchronous engine the whole
+   * job runs without yielding; an engine that answers with promises is
+   * followed statement by statement.
+   */
+  private runJob(driver: SqlDriver, job: Job, inTransaction: boolean): void | Promise<void> {
     if (job.stmts.length === 0) return;
     // units never nest, so one savepoint name serves (and its statement stays prepared)
     const sp = job.atomic && job.stmts.length > 1 && inTransaction ? 'unit' : null;
-    if (sp) await this.raw(driver, `SAVEPOINT ${sp}`);
-    for (const [sql, args] of job.stmts) {
-      const started = this.now();
-      try {
-        let r = driver.execute(sql, args);
-        if (isThenable(r)) r = await r;
-        this.slowLog(started, sql, args, 'resolve');
-        job.results.push(toResultSet(r));
-      } catch (err) {
-        this.slowLog(started, sql, args, 'reject');
-        job.failed = true;
-        job.error = err;
-        break;
+    const finish = (): void | Promise<void> => {
+      if (!sp) return;
+      if (job.failed) {
+        const undo = this.raw(driver, `ROLLBACK TO ${sp}`);
+        if (undo) return undo.then(() => this.raw(driver, `RELEASE ${sp}`));
       }
-    }
+      return this.raw(driver, `RELEASE ${sp}`);
+    };
+    const fail = (started: number, sql: string, args: SqlValue[], err: unknown): void => {
+      this.slowLog(started, sql, args, 'reject');
+      job.failed = true;
+      job.error = err;
+    };
+    const succeed = (started: number, sql: string, args: SqlValue[], r: SqlResult): void => {
+      this.slowLog(started, sql, args, 'resolve');
+      job.results.push(toResultSet(r));
+    };
+    const runFrom = (from: number): void | Promise<void> => {
+      for (let i = from; i < job.stmts.length; i++) {
+        const [sql, args] = job.stmts[i];
+        const started = this.now();
+        let r: SqlResult | Promise<SqlResult>;
+        try {
+          r = driver.execute(sql, args);
+        } catch (err) {
+          fail(started, sql, args, err);
+          return finish();
+        }
+        if (isThenable(r)) {
+          return r.then(
+            (res) => {
+              succeed(started, sql, args, res);
+              return runFrom(i + 1);
+            },
+            (err) => {
+              fail(started, sql, args, err);
+              return finish();
+            },
+          );
+        }
+        succeed(started, sql, args, r);
+      }
+      return finish();
+    };
     if (sp) {
-      if (job.failed) await this.raw(driver, `ROLLBACK TO ${sp}`);
-      await this.raw(driver, `RELEASE ${sp}`);
+      const begun = this.raw(driver, `SAVEPOINT ${sp}`);
+      if (begun) return begun.then(() => runFrom(0));
     }
+    return runFrom(0);
   }
 
   private slowLog(started: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {

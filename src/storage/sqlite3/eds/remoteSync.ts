@@ -333,7 +333,7 @@ async function runPass(): Promise<PassResult> {
     summary.outcomes.retry += 1;
     return summary;
   }
-  flog.info({ message: 'list "eids" with unsynced entries', eids: list });
+  flog.info({ message: 'list "eids" with unsynced entries', eids: list.map(({ eid, ver }) => ({ eid, ver })) });
   // an entity that failed earlier in this pass is not tried again until the next one
   const failed = new Map<string, EntryOutcome>();
   for (const entry of list) {

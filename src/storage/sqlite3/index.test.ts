@@ -47,7 +47,8 @@ describe.each(DRIVER_KINDS)('database set-up on %s', (kind) => {
     expect(await schema()).toEqual(first);
     expect((await singleQueryExec('SELECT count(*) AS n FROM event_sourcing', [], db)).rows.item(0).n).toBe(1);
     expect((await singleQueryExec('SELECT count(*) AS n FROM app_info', [], db)).rows.item(0).n).toBe(1);
-    expect(logs.slice(0, 6).map((l) => [l.context.file, l.message])).toEqual([
+    // (a slow-statement line may come in between on a busy machine)
+    expect(logs.filter((l) => String(l.context.file).endsWith('/init')).slice(0, 6).map((l) => [l.context.file, l.message])).toEqual([
       ['/storage/sqlite3/eds/init', 'about to create eds db'],
       ['/storage/sqlite3/eds/init', 'eds db setup complete'],
       ['/storage/sqlite3/indexing_ticket/init', 'about to create indexing_ticket db'],

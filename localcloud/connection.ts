@@ -233,7 +233,7 @@ export class Connection implements Subscriber {
     const tag = b.t;
     if (tag !== undefined && (typeof tag !== 'number' || !Number.isInteger(tag) || tag < 1)) throw new InvalidDataError('invalid tag');
     if (!allowed(this.caller, segs)) return denied;
-    this.o.db.listen(this, b.p as string, b.q, tag as number | undefined, queryId(b.q));
+    this.o.db.listen(this, b.p as string, b.q, tag as number | undefined, queryId(b.q), typeof b.h === 'string' ? b.h : '');
     return { s: 'ok', d: {} };
   }
 

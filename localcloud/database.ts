@@ -5,7 +5,7 @@
 import { logger } from '../src/logger';
 import { childInRange, isFiltering, parseQuery, windowKeys, windowNode, type QuerySpec } from './query';
 import type { CloudStore } from './store';
-import { InvalidDataError, childOf, getAt, isPrefix, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
+import { InvalidDataError, childOf, getAt, isPrefix, nodeHash, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
 import type { CloudDb } from './types';
 
 const log = logger.withContext({ file: 'localcloud/database' });
@@ -111,8 +111,11 @@ export class NamespaceDb {
 
   // ---- listens ---------------------------------------------------------------
 
-  /** Registers (or replaces) a listen and sends its initial data. */
-  listen(sub: Subscriber, path: string, q: unknown, tag: number | undefined, qid: string): Listen {
+  /**
+   * Registers (or replaces) a listen and sends its initial data, unless the
+   * client's hash shows it holds that data already.
+   */
+  listen(sub: Subscriber, path: string, q: unknown, tag: number | undefined, qid: string, hash = ''): Listen {
     const segs = parsePath(path);
     const spec = parseQuery(q);
     for (const l of this.listens) if (l.sub === sub && l.path === pathString(segs) && l.qid === qid) this.listens.delete(l);
@@ -123,9 +126,11 @@ export class NamespaceDb {
       const node = getAt(this.root, segs);
       const keys = windowKeys(spec, node);
       l.window = new Set(keys);
-      sub.send('d', { p: l.path, d: windowNode(node, keys), t: tag });
+      const data = windowNode(node, keys);
+      if (hash === '' || hash !== nodeHash(data)) sub.send('d', { p: l.path, d: data, t: tag });
     } else {
-      sub.send('d', { p: l.path, d: getAt(this.root, segs) });
+      const data = getAt(this.root, segs);
+      if (hash === '' || hash !== nodeHash(data)) sub.send('d', { p: l.path, d: data });
     }
     this.listens.add(l);
     return l;

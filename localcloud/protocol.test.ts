@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The database protocol as the real SDK sees it: event order, queries,
 // server values, transactions, onDisconnect, reconnects and frames.
-import { goOffline, goOnline, onDisconnect, type DatabaseReference } from 'firebase/database';
+import { enableLogging, goOffline, goOnline, onDisconnect, type DatabaseReference } from 'firebase/database';
 import {
   endAt,
   endBefore,
@@ -317,6 +317,34 @@ describe('connections', () => {
     stopWatch();
     offConn();
     seen.stop();
+  });
+
+  it('after a reconnect send a listener only what changed meanwhile', async () => {
+    const p = fresh();
+    await set(ref(B.db, p), { a: { n: 1 }, b: { n: 2 }, big: 'x'.repeat(5000) });
+    const a = record(ref(A.db, p));
+    await until(() => a.values.length === 1);
+    const frames: string[] = [];
+    enableLogging((m) => {
+      if (m.includes('handleServerMessage d') && m.includes(p)) frames.push(m);
+    });
+    try {
+      // Nothing changed: the server sees A's hash and resends nothing.
+      goOffline(A.db);
+      goOnline(A.db);
+      await barrier(A);
+      expect(frames).toEqual([]);
+      // B changes one child while A is away: A gets exactly that change.
+      goOffline(A.db);
+      await set(ref(B.db, `${p}/b/n`), 3);
+      a.events.length = 0;
+      goOnline(A.db);
+      await barrier(A);
+      expect(a.events).toEqual(['changed b', 'value a,b,big']);
+    } finally {
+      enableLogging(false);
+    }
+    a.stop();
   });
 
   it('refuse writes in refuse mode, reverting the writer, and hold acks in delay mode', async () => {

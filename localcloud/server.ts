@@ -184,7 +184,12 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return sendJson(res, 400, { error: { code: 400, message: 'INVALID_URL' } });
+    }
     const work = url.pathname.startsWith('/__test/')
       ? opts.testControls
         ? handleTest(req, res, url.pathname.slice('/__test/'.length))
@@ -199,7 +204,14 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    socket.on('error', () => socket.destroy());
     const ns = url.searchParams.get('ns') ?? '';
     const db = dbs.get(ns);
     if (url.pathname !== '/.ws' || !db || refusing) {

@@ -21,6 +21,7 @@ import {
 } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  forceWebSockets,
   getDatabase,
   onValue as sdkOnValue,
   push as sdkPush,
@@ -110,6 +111,9 @@ export function database(app: FirebaseApp): Database {
   if (!db) {
     // The database asks the sign-in service for tokens: point that at the same cloud first.
     auth(app);
+    // The local cloud speaks WebSocket only: after one refused socket the
+    // browser client would otherwise try long polling and never reconnect.
+    if (localTarget) forceWebSockets();
     db = getDatabase(app);
     if (localTarget) connectDatabaseEmulator(db, localTarget.host, localTarget.port);
     databases.set(app, db);

@@ -1,30 +1,48 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openApp, screenshot, uncaught } from './browser';
-import { LOGIN_SCREEN, signIn } from './shell';
+import { cloudControl, cloudGet, LOGIN_SCREEN, signIn } from './shell';
+
+async function demoAccountPath(): Promise<string> {
+  const accounts = (await cloudGet('tavro-biz', '/accounts')) as Record<string, { email?: string }> | null;
+  const uid = Object.keys(accounts ?? {}).find((id) => accounts?.[id]?.email === inject('demoEmail'));
+  if (!uid) throw new Error('the demo account is not in the cloud');
+  return `/accounts/${uid}`;
+}
 
 describe('logout', () => {
   let browser: Browser;
+  let accountPath = '';
   beforeAll(async () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
     browser = await launch();
+    accountPath = await demoAccountPath();
+  });
+  afterEach(async () => {
+    await cloudControl('db/tavro-biz/update', { path: accountPath, values: { disabled: null } });
   });
   afterAll(async () => {
     await browser?.close();
   });
 
-  it('asks "Are you sure you want to logout?"; Cancel stays, Logout returns to the sign-in screen', async () => {
+  it('from the account-disabled screen: asks first, Cancel stays, Logout returns to the sign-in screen', async () => {
     const page = await openApp(browser);
     await signIn(page);
     await page.getByTestId(LOGIN_SCREEN).waitFor({ state: 'detached', timeout: 20000 });
 
-    const logoutButton = page.getByText('LOGOUT', { exact: true }).first();
+    // the organiser disables the account while it is signed in
+    await cloudControl('db/tavro-biz/update', { path: accountPath, values: { disabled: true } });
+    await page.getByTestId('account-disabled').waitFor({ timeout: 20000 });
+    await page.getByText('Your account has been disabled.').waitFor();
+    await screenshot(page, 'account-disabled');
+
+    const logoutButton = page.getByTestId('account-disabled-logout');
     await logoutButton.click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await screenshot(page, 'logout-confirm');
     await page.getByTestId('alert-button-Cancel').click();
     await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
-    expect(await page.getByTestId(LOGIN_SCREEN).count()).toBe(0);
+    expect(await page.getByTestId('account-disabled').count()).toBe(1);
 
     await logoutButton.click();
     await page.getByTestId('alert-button-Logout').click();

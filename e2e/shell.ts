@@ -36,3 +36,14 @@ export async function waitForBanner(page: Page, open: boolean, timeout = 60000):
     await page.waitForTimeout(100);
   }
 }
+
+/** Reads a path of a local cloud database through the test controls. */
+export async function cloudGet(namespace: string, path: string): Promise<unknown> {
+  const res = await fetch(`${inject('cloudUrl')}/__test/db/${namespace}/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path }),
+  });
+  if (!res.ok) throw new Error(`test control get answered ${res.status}`);
+  return ((await res.json()) as { value: unknown }).value;
+}

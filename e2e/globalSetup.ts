@@ -32,7 +32,11 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide('activeEventId', '');
   }
 
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  server = await preview({
+    build: { outDir: process.env.TAVRO_E2E_DIST ?? 'dist' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   project.provide('appUrl', url);

@@ -4,6 +4,9 @@
 // local cloud with the demo data on that port).
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { ensureBrowser } from './findBrowser.mjs';
 
 function freePort() {
@@ -31,7 +34,15 @@ console.log(`[e2e] local cloud port: ${port}`);
 // Everything named TAVRO_* is built into the web app: keep the server's secrets out of it.
 const buildEnv = { ...process.env };
 for (const k of ['TAVRO_LOCALCLOUD_SECRET', 'TAVRO_SEED_PASSWORD']) delete buildEnv[k];
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv });
+// Each run builds into a folder of its own, so runs side by side never serve each other's build.
+const outDir = mkdtempSync(path.join(tmpdir(), 'tavropro-e2e-'));
+process.env.TAVRO_E2E_DIST = outDir;
+execFileSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'false'],
+  { stdio: 'inherit', env: buildEnv },
+);
+process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
 try {
   execFileSync(
     process.execPath,

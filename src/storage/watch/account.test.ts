@@ -89,4 +89,17 @@ describe('account and business-list watchers', () => {
     expect(app.store.getState().account.info).toBeNull();
     expect(await app.eds.retrieveLatestEntity(`/account/${dev.uid}`)).toEqual(stored);
   });
+
+  it('signing in again with the only business already chosen keeps the chosen event', async () => {
+    await app.eds.saveLocalChange(':nosync:setActiveEvent', '/settings/local', { activeEvent: '/event/e9' });
+    expect(await settings()).toMatchObject({ activeBusiness: '/business/b2', activeEvent: '/event/e9' });
+    dev.biz.set(`/accounts/${dev.uid}/businesses`, { b2: true });
+    app.store.dispatch(app.account.setLoggedInUser({ uid: dev.uid }));
+    await until(() => app.store.getState().account.info?.accountId === dev.uid, 8000, 'account info');
+    // an account change arriving later is handled the same way
+    dev.biz.set(`/accounts/${dev.uid}/firstName`, 'Samantha');
+    await until(() => app.store.getState().account.info?.firstName === 'Samantha', 8000, 'account changed');
+    await settle(200);
+    expect(await settings()).toMatchObject({ activeBusiness: '/business/b2', activeEvent: '/event/e9' });
+  });
 });

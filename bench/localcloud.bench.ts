@@ -44,6 +44,12 @@ export default async function (report: Report): Promise<void> {
     const ms = performance.now() - t0;
     report('1,000 sequential updates acknowledged', ms, 'ms');
     report('one acknowledged update', ms / 1000, 'ms');
+
+    // one update naming a child of every ticket, as a bulk check-in from another device would
+    const many = Object.fromEntries(Array.from({ length: 20000 }, (_, i) => [`t${i}/badge`, i]));
+    t0 = performance.now();
+    await update(ref(d.db, '/bench/tickets'), many);
+    report('one update of 20,000 children acknowledged', performance.now() - t0, 'ms');
   } finally {
     await kit.stop();
   }

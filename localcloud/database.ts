@@ -53,10 +53,21 @@ export function prepareWrite(db: NamespaceDb, action: 'p' | 'm', path: unknown, 
     if (rel.length === 0) throw new InvalidDataError('update key must not be empty');
     children.push({ rel, value: normalize(v, [...segs, ...rel], ctx) });
   }
-  const sorted = children.map((c) => c.rel).sort((a, b) => a.length - b.length);
-  for (let i = 0; i < sorted.length; i++)
-    for (let j = i + 1; j < sorted.length; j++)
-      if (isPrefix(sorted[i], sorted[j])) throw new InvalidDataError(`update paths overlap: ${pathString(sorted[i])} and ${pathString(sorted[j])}`);
+  // Two paths overlap when one equals the other or lies below it: look every
+  // path and each of its ancestors up in one set, so a large update stays linear.
+  const seen = new Map<string, string[]>();
+  for (const c of children) {
+    const key = c.rel.join('/');
+    const same = seen.get(key);
+    if (same) throw new InvalidDataError(`update paths overlap: ${pathString(same)} and ${pathString(c.rel)}`);
+    seen.set(key, c.rel);
+  }
+  for (const c of children) {
+    for (let d = 1; d < c.rel.length; d++) {
+      const above = seen.get(c.rel.slice(0, d).join('/'));
+      if (above) throw new InvalidDataError(`update paths overlap: ${pathString(above)} and ${pathString(c.rel)}`);
+    }
+  }
   return { kind: 'merge', segs, children };
 }
 

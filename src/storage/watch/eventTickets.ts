@@ -133,13 +133,14 @@ class EventTicketsSession {
     const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
       const d = ticketFromDelivery(snap.key, snap.val(), this.eventId, this.businessId, (k) => this.voids.has(k));
+      // a held ticket is skipped unseen; anything else counts as downloaded
+      if (d.store || d.reason !== 'hold') this.signal();
       if (!d.store) {
         if (d.reason !== 'hold' && d.reason !== 'void') {
           this.flog.warn({ message: 'skipped ticket "key" "reason"', key: snap.key, reason: d.reason, field: d.field });
         }
         return;
       }
-      this.signal();
       this.push({ kind: 'ticket', name, key: d.ticket.ticketId as string, ticket: d.ticket, changed });
     };
     const added = handler(':remote:firebase:childAdded', false);

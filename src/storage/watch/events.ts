@@ -17,6 +17,7 @@ import {
   type DataSnapshot,
 } from '../firebase/service';
 import { retrieveLatestEntitiesFromNamespace, saveEvent } from '../sqlite3/eds';
+import { Month } from '../../utils/time';
 import { downloadSignals, queryMap, removeEntriesWithPrefix, type QueryEntry, entityIdOf } from './queryMap';
 import { eventListFromEntries, type EventListEntry } from './eventsListing';
 import { isRecord, isUsableKey } from './eventTicketsDelivery';
@@ -25,7 +26,7 @@ const log = logger.withContext({ file: 'storage/watch/events' });
 
 const EVENTS = '/events/';
 /** The events query reaches back this far (30 days). */
-export const EVENTS_WINDOW = 2592000000;
+export const EVENTS_WINDOW = Month;
 
 /** The list entries of an events query result, in query order. */
 export function entriesOfSnapshot(snap: DataSnapshot): EventListEntry[] {

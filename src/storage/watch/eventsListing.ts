@@ -1,9 +1,9 @@
 // Which of a business's events staff may choose from, and in what order.
 // Pure functions over the entries the events query delivers.
+import { Day } from '../../utils/time';
 
-const DAY = 86400000;
 /** Completed and cancelled events stay listed this long after they end. */
-export const LISTED_AFTER_END = 30 * DAY;
+export const LISTED_AFTER_END = 30 * Day;
 
 export interface EventListEntry {
   eventId: string;

@@ -81,6 +81,41 @@ describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
     expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array).toEqual([{ v: 'one' }, { v: 'three' }]);
   });
 
+  it.each([
+    ['a savepoint release', /^RELEASE/, true],
+    // a transaction left open is rolled back and the round opened again
+    ['the opening of a transaction', /^BEGIN/, false],
+  ])('an engine failure in %s fails the jobs that ran, runs none twice and lets the queue go on', async (_label, failOn, someFail) => {
+    const inner = await openDriver(kind);
+    let failures = 0;
+    const driver: SqlDriver = {
+      name: 'flaky',
+      execute(sql, args) {
+        if (failures === 0 && failOn.test(sql)) {
+          failures++;
+          throw new Error('disk I/O error');
+        }
+        return inner.execute(sql, args);
+      },
+      close: () => inner.close(),
+    };
+    const db = new Database(driver);
+    await singleQueryExec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
+    const results = await Promise.allSettled([
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', ['a'], db),
+      multiQueryExec([['INSERT INTO t (v) VALUES (?)', ['b']], ['INSERT INTO t (v) VALUES (?)', ['c']]], db),
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', ['d'], db),
+    ]);
+    const written = (await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array.map((r) => r.v);
+    // what is reported written is written, once; what failed left nothing behind
+    const reported = results.flatMap((r, i) => (r.status === 'fulfilled' ? [['a'], ['b', 'c'], ['d']][i] : []));
+    expect(written).toEqual(reported);
+    expect(failures).toBe(1);
+    expect(results.some((r) => r.status === 'rejected')).toBe(someFail);
+    await singleQueryExec('INSERT INTO t (v) VALUES (?)', ['later'], db);
+    expect((await singleQueryExec('SELECT count(*) AS n FROM t WHERE v = ?', ['later'], db)).rows.item(0).n).toBe(1);
+  });
+
   it('batch resolves once everything issued inside it is committed', async () => {
     const db = await fresh();
     const n = await batch(async () => {

@@ -192,45 +192,71 @@ export class Database {
     const first = this.queue[0];
     // a lone statement runs on its own (autocommit); anything more is grouped
     const grouped = this.queue.length > 1 || first.stmts.length > 1;
-    if (grouped) {
-      const begun = this.raw(driver, 'BEGIN');
-      if (begun) await begun;
-    }
     const limit = grouped ? MAX_ROUND_JOBS : 1;
-    // take jobs by position (shifting a long queue one by one costs its length each time)
+    // jobs are taken by position (shifting a long queue one by one costs its
+    // length each time) and cut off the queue once, when the round ends
     let taken = 0;
-    while (round.length < limit) {
-      if (taken === this.queue.length) {
-        this.queue = [];
-        taken = 0;
-        break;
+    let detached = false;
+    const detach = (): void => {
+      if (detached) return;
+      detached = true;
+      this.queue = taken === this.queue.length ? [] : this.queue.slice(taken);
+    };
+    try {
+      if (grouped) await this.begin(driver);
+      while (round.length < limit && taken < this.queue.length) {
+        const job = this.queue[taken++];
+        round.push(job);
+        const pending = this.runJob(driver, job, grouped);
+        if (pending) await pending;
       }
-      const job = this.queue[taken++];
-      round.push(job);
-      const pending = this.runJob(driver, job, grouped);
-      if (pending) await pending;
-    }
-    if (taken > 0) this.queue = this.queue.slice(taken);
-    if (grouped) {
-      try {
-        await this.raw(driver, 'COMMIT');
-      } catch (err) {
+      detach();
+      if (grouped) {
         try {
-          await this.raw(driver, 'ROLLBACK');
-        } catch {
-          // nothing left to undo
-        }
-        for (const job of round) {
-          if (!job.failed) {
-            job.failed = true;
-            job.error = err;
+          await this.raw(driver, 'COMMIT');
+        } catch (err) {
+          await this.rollback(driver);
+          for (const job of round) {
+            if (!job.failed) {
+              job.failed = true;
+              job.error = err;
+            }
           }
         }
+      }
+    } catch (err) {
+      // the engine failed outside a statement (a transaction or savepoint
+      // command): undo the round and fail every job that ran in it, so none
+      // is reported written, none runs twice and the queue goes on
+      if (round.length === 0 && taken < this.queue.length) round.push(this.queue[taken++]);
+      detach();
+      if (grouped) await this.rollback(driver);
+      for (const job of round) {
+        job.failed = true;
+        job.error = err;
       }
     }
     for (const job of round) {
       if (job.failed) job.reject(job.error);
       else job.resolve(job.results);
+    }
+  }
+
+  /** Opens the round's transaction; one left open by a failed round is rolled back first. */
+  private async begin(driver: SqlDriver): Promise<void> {
+    try {
+      await this.raw(driver, 'BEGIN');
+    } catch {
+      await this.rollback(driver);
+      await this.raw(driver, 'BEGIN');
+    }
+  }
+
+  private async rollback(driver: SqlDriver): Promise<void> {
+    try {
+      await this.raw(driver, 'ROLLBACK');
+    } catch {
+      // nothing left to undo
     }
   }
 

@@ -72,6 +72,16 @@ describe('the sync trigger', () => {
     expect(passes()).toBe(before + 1);
   });
 
+  it('does not let a steady stream of changes put the pass off for ever', async () => {
+    const before = passes();
+    // a change every 300 ms for 6 s: no gap ever reaches the 500 ms wait
+    for (let i = 0; i < 20; i++) {
+      store.dispatch(updateUnsyncedCount(1));
+      await advance(300);
+    }
+    expect(passes()).toBeGreaterThan(before);
+  });
+
   it('starts nothing while a connection is down, and a pass when it is back', async () => {
     const { singleQueryExec } = await import('../sqlite3/db');
     await singleQueryExec('UPDATE event_sourcing SET synced = 1', []);

@@ -54,6 +54,8 @@ function numberSetting(name: string, fallback: number): number {
 export interface SyncOptions {
   /** Requests closer together than this start one pass. */
   debounceMs: number;
+  /** The longest a steady stream of requests can put a pass off. */
+  maxWaitMs: number;
   /** An upload with no answer after this long counts as failed. */
   entryTimeoutMs: number;
   /** First wait before retrying a pass with failed uploads; doubles each time. */
@@ -64,6 +66,7 @@ export interface SyncOptions {
 
 const options: SyncOptions = {
   debounceMs: 500,
+  maxWaitMs: 5000,
   entryTimeoutMs: numberSetting('TAVRO_SYNC_ENTRY_TIMEOUT_MS', 30000),
   retryBaseMs: numberSetting('TAVRO_SYNC_RETRY_BASE_MS', 1000),
   retryMaxMs: numberSetting('TAVRO_SYNC_RETRY_MAX_MS', 60000),
@@ -72,7 +75,7 @@ const options: SyncOptions = {
 /** Adjusts the uploader's timings (tests and benchmarks shorten them). */
 export function configureSync(next: Partial<SyncOptions>): SyncOptions {
   Object.assign(options, next);
-  if (next.debounceMs !== undefined) rebuildRequest();
+  if (next.debounceMs !== undefined || next.maxWaitMs !== undefined) rebuildRequest();
   return { ...options };
 }
 
@@ -405,14 +408,24 @@ function startPass(): void {
   });
 }
 
-let request = debounce(startPass, options.debounceMs);
+function debounced() {
+  return debounce(startPass, options.debounceMs, { maxWait: Math.max(options.debounceMs, options.maxWaitMs) });
+}
+
+let request = debounced();
 
 function rebuildRequest(): void {
   request.cancel();
-  request = debounce(startPass, options.debounceMs);
+  request = debounced();
+  // a request waiting on the old timings still gets its pass
+  if (requestPending) request();
 }
 
-/** Asks for an upload pass; requests within the debounce wait start one pass, after the last of them. */
+/**
+ * Asks for an upload pass; requests within the debounce wait start one pass,
+ * after the last of them, and a steady stream of requests never puts the
+ * pass off by more than the longest wait.
+ */
 export function syncAllUnsynced(): void {
   requestPending = true;
   request();

@@ -24,6 +24,18 @@ describe('simulated card reader', () => {
     expect(await new SimulatedCardReader({ storage }).isAuthorized()).toBe(false);
   });
 
+  it('takes a new code on an authorised device (a change of business asks again), but not mid-checkout', async () => {
+    const r = new SimulatedCardReader({ storage: store(), checkoutDelayMs: 5 });
+    await r.authorize('sq0acp-first-code');
+    const first = (await r.startCheckout(params)).locationId;
+    await r.authorize('sq0acp-second-code');
+    expect(await r.isAuthorized()).toBe(true);
+    expect((await r.startCheckout(params)).locationId).not.toBe(first);
+    const running = r.startCheckout(params);
+    expect(await codeOf(r.authorize('sq0acp-third-code'))).toBe('USAGE_ERROR');
+    await running;
+  });
+
   it('refuses checkouts and reader settings while not authorised, and bad codes', async () => {
     const r = new SimulatedCardReader({ storage: store() });
     expect(await codeOf(r.startCheckout(params))).toBe('CHECKOUT_SDK_NOT_AUTHORIZED');

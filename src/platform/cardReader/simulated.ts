@@ -64,9 +64,12 @@ export class SimulatedCardReader implements CardReader {
     if (typeof code !== 'string' || code.trim().length < 8) {
       throw new CardReaderError(C.AUTHORIZE_INVALID_CODE, 'The authorization code is not valid.');
     }
-    if (this.location) {
-      throw new CardReaderError(C.AUTHORIZE_ALREADY_AUTHORIZED, 'The device is already authorized.');
+    if (this.checkoutRunning) {
+      throw new CardReaderError(C.USAGE_ERROR, 'The device cannot be authorized during a checkout.');
     }
+    // A new code replaces an earlier authorisation: after a change of business
+    // the app no longer counts the device as authorised and asks again, and
+    // refusing would leave it no way back short of a restart.
     this.storage.setItem(STORAGE_KEY, newId('LOC', this.now()));
   }
 

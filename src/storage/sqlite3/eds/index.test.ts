@@ -116,6 +116,18 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
     expect(store.ticketCache.get(T).ticket).toBe('GA');
   });
 
+  it('a read issued while a save of the entity is under way sees the saved state', async () => {
+    const { store } = await setup(kind);
+    await store.saveEvent(':remote:firebase:childAdded', T, ticket);
+    const owner = { details: { firstName: 'cy' } };
+    const saving = store.saveEvent(':remote:firebase:childChanged', T, { ...ticket, owner });
+    // a check-in reads, changes and saves additively: it must not restore the old owner
+    const latest = await store.retrieveLatestEntity(T);
+    await store.saveEvent(':local:checkinTicket:', T, { ...latest, redeemed: 5 }, MODE_ADDITIVE);
+    await saving;
+    expect(store.ticketCache.get(T)).toEqual({ ...ticket, owner, redeemed: 5 });
+  });
+
   it('normalises states as JSON before saving: undefined fields are dropped', async () => {
     const { store, rows } = await setup(kind);
     await store.saveEvent(':remote:firebase:value', '/event/e1', { name: 'E', note: undefined, when: new Date(0) });
@@ -241,6 +253,33 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
         [':local:checkinTicket:', 0, false],
       ]);
       expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 7, checkInBy: ['/account/a'] });
+    });
+
+    it('a reconciliation that fails part-way changes no row and leaves the cache as it was', async () => {
+      let control!: { armed: boolean };
+      const { store, rows } = await setup(kind, {
+        wrap: (d) => {
+          const f = faulty(d, /^INSERT INTO event_sourcing/);
+          control = f.state;
+          return f.driver;
+        },
+      });
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveEvent(':local:checkinTicket:', T, { ...cloud1, redeemed: 3 }, MODE_ADDITIVE);
+      const before = await rows(T);
+      const cached = store.ticketCache.get(T);
+      control.armed = true;
+      await expect(store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'x' })).rejects.toThrow('disk I/O error');
+      expect(await rows(T)).toEqual(before);
+      expect(store.ticketCache.get(T)).toEqual(cached);
+      control.armed = false;
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'x' });
+      expect((await rows(T)).map((x) => [x.name, x.synced])).toEqual([
+        [':remote:firebase:childAdded', 1],
+        [':remote:firebase:childChanged', 1],
+        [':local:checkinTicket:', 0],
+      ]);
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, ticketTag: 'x', redeemed: 3 });
     });
 
     it('writes nothing for a cloud state equal to the last one, even with local changes after it', async () => {

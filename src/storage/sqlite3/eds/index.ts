@@ -367,11 +367,17 @@ export function createEventStore(options: EventStoreOptions = {}) {
     });
   }
 
-  /** The entity's latest state (a copy the caller may change), or null when it has no events. */
+  /**
+   * The entity's latest state (a copy the caller may change), or null when it
+   * has no events. Saves of the entity issued before the read are waited for,
+   * so a read-change-save (a check-in) never builds on a state being replaced.
+   */
   async function retrieveLatestEntity(eid: string): Promise<EntityState> {
     await tablesReady;
-    const cached = cacheFor(eid).get(eid);
-    if (cached !== null && cached !== undefined) return deepCopy(cached);
+    if (!queues.has(eid)) {
+      const cached = cacheFor(eid).get(eid);
+      if (cached !== null && cached !== undefined) return deepCopy(cached);
+    }
     return deepCopy(await serial(eid, () => latestNow(eid)));
   }
 

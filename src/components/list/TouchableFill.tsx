@@ -26,6 +26,10 @@ export function TouchableFill({ color = DEFAULT_FILL, onPress, disabled = false,
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Fills the free space of its parent like `flex: 1`, but starts from its
+// content's size: in a list of rows, where the parent grows with its content,
+// each row keeps its own height instead of an equal share of the total (which
+// would clip the taller rows).
+const styles = StyleSheet.create({ fill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } });
 
 export default TouchableFill;

@@ -61,6 +61,12 @@ describe('list rows', () => {
     expect(css(row).paddingRight).toBe('0px');
   });
 
+  it('row surfaces start from their own content size, so rows of a list are not given equal shares', () => {
+    renderWith(<PlainRow testID="row"><Text>Row</Text></PlainRow>);
+    const surface = css(screen.getByTestId('row'));
+    expect([surface.flexGrow, surface.flexBasis]).toEqual(['1', 'auto']);
+  });
+
   it('underlines both divider looks with the same grey line, full width', () => {
     renderWith(
       <>

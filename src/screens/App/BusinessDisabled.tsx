@@ -56,6 +56,8 @@ interface Props {
   dispatch: Dispatch;
   businesses: unknown;
   activeEntityID: string | null;
+  /** Business records are arriving from the cloud: look again when this changes. */
+  downloadingBusiness?: boolean;
 }
 
 interface State {
@@ -74,7 +76,11 @@ export class BusinessDisabledView extends React.Component<Props, State> {
   }
 
   componentDidUpdate(prev: Props): void {
-    if (prev.businesses !== this.props.businesses || prev.activeEntityID !== this.props.activeEntityID) {
+    if (
+      prev.businesses !== this.props.businesses ||
+      prev.activeEntityID !== this.props.activeEntityID ||
+      prev.downloadingBusiness !== this.props.downloadingBusiness
+    ) {
       this.tries = 0;
       this.load();
     }
@@ -135,11 +141,13 @@ const styles = StyleSheet.create({
 interface BusinessState {
   account?: { businesses?: unknown };
   business?: { entityID?: string | null };
+  firebase?: { downloadingBusiness?: boolean };
 }
 
 export const BusinessDisabled = connect((state: BusinessState) => ({
   businesses: state.account?.businesses ?? null,
   activeEntityID: state.business?.entityID ?? null,
+  downloadingBusiness: state.firebase?.downloadingBusiness === true,
 }))(BusinessDisabledView);
 
 export default BusinessDisabled;

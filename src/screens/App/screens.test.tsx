@@ -69,6 +69,8 @@ describe('business disabled', () => {
     expect(otherEnabledBusinesses('/business/b1', businesses, records as never)).toEqual(expected);
   });
 
+  const disabledState = { account: { businesses: { b1: {}, b2: {} } }, business: { entityID: '/business/b1', info: { disabled: true } } };
+
   function renderScreen(records: Record<string, unknown>) {
     businessDisabledDeps.retrieveBusiness = (id: string) => Promise.resolve((records[id] ?? null) as never);
     businessDisabledDeps.retryMs = 5;
@@ -77,7 +79,7 @@ describe('business disabled', () => {
         <BusinessDisabled />
         <AlertHost />
       </>,
-      { state: { account: { businesses: { b1: {}, b2: {} } }, business: { entityID: '/business/b1', info: { disabled: true } } } },
+      { state: disabledState },
     );
   }
 
@@ -106,5 +108,23 @@ describe('business disabled', () => {
     records.b2 = { name: 'Two' };
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(screen.getByText('CHOOSE A DIFFERENT BUSINESS')).toBeTruthy();
+  });
+
+  it('looks again when business records start arriving, after it stopped retrying', async () => {
+    const tries = businessDisabledDeps.maxTries;
+    businessDisabledDeps.maxTries = 1;
+    try {
+      const records: Record<string, unknown> = {};
+      const { store } = renderScreen(records);
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      records.b2 = { name: 'Two' };
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect(screen.queryByText('CHOOSE A DIFFERENT BUSINESS')).toBeNull();
+      act(() => store.setState({ ...disabledState, firebase: { downloadingBusiness: true } }));
+      await flush();
+      expect(screen.getByText('CHOOSE A DIFFERENT BUSINESS')).toBeTruthy();
+    } finally {
+      businessDisabledDeps.maxTries = tries;
+    }
   });
 });

@@ -124,6 +124,18 @@ describe('root set-ups', () => {
     expect(t.store.getState().account.isLoggedIn).toBe(true);
   });
 
+  it('a failing size read is logged and the later set-ups still run', async () => {
+    const t = setup();
+    t.ports.dimensions.get = () => {
+      throw new Error('no screen');
+    };
+    await runSetups(t.ports, t.dispatch, t.log, t.handles);
+    expect(messages('error')).toEqual(['error setting up dimensions']);
+    expect(t.store.getState().dimensions.safeArea).toEqual({ top: 24, left: 0, bottom: 0, right: 0 });
+    t.cloud.signIn({ uid: 'u1' });
+    expect(t.store.getState().account.isLoggedIn).toBe(true);
+  });
+
   it.each([
     ['all answered', {}, { isConnected: true, isConnectionExpensive: false, connectionType: 'wifi', effectiveType: '4g' }],
     ['expensive fails: counts as false', { expensive: new Error('x') }, { isConnected: true, isConnectionExpensive: false, connectionType: 'wifi', effectiveType: '4g' }],

@@ -156,7 +156,12 @@ export function setupFirebaseState(ports: SetupPorts, dispatch: Dispatch, log: L
 export function runSetups(ports: SetupPorts, dispatch: Dispatch, log: Logger, handles: Handles): Promise<unknown[]> {
   const started: Promise<unknown>[] = [];
   started.push(setupOrientation(ports, dispatch, log));
-  setupDimenions(ports, dispatch, handles);
+  try {
+    setupDimenions(ports, dispatch, handles);
+  } catch (err) {
+    // without sizes the screens still draw; the sign-in state must still arrive
+    log.withError(err).error('error setting up dimensions');
+  }
   started.push(setupSafeArea(ports, dispatch, log, handles));
   started.push(setupConnectivity(ports, dispatch, log, handles));
   started.push(setupAppState(ports, dispatch, log));

@@ -139,6 +139,20 @@ describe('Login screen', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  it('presets the inputs: no capitals or spell check, e-mail and masked password fields, a "go" key, hint-coloured placeholders', () => {
+    deps();
+    renderLogin();
+    const email = screen.getByTestId('login-username');
+    const password = screen.getByTestId('login-password');
+    for (const input of [email, password]) {
+      expect(input.getAttribute('autocapitalize')).toBe('none');
+      expect(input.getAttribute('spellcheck')).toBe('false');
+      expect(input.style.getPropertyValue('--placeholderTextColor')).toBe('#00000061');
+    }
+    expect([email.getAttribute('type'), email.getAttribute('placeholder')]).toEqual(['email', 'Username']);
+    expect([password.getAttribute('type'), password.getAttribute('placeholder'), password.getAttribute('enterkeyhint')]).toEqual(['password', 'Password', 'go']);
+  });
+
   it('logs a link that cannot be opened with its address', async () => {
     const d = deps();
     renderLogin();

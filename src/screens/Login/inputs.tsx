@@ -5,6 +5,9 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { ThemeMain } from '../../styles/themes';
 
 const UNDERLINE = ThemeMain.primary.default.color;
+// The platform's own hint colour (black at 38%); a browser would otherwise draw
+// the placeholder like typed text.
+const HINT = '#00000061';
 
 export function EmailInput(props: TextInputProps): React.JSX.Element {
   return (
@@ -15,6 +18,7 @@ export function EmailInput(props: TextInputProps): React.JSX.Element {
       keyboardType="email-address"
       autoComplete="email"
       underlineColorAndroid={UNDERLINE}
+      placeholderTextColor={HINT}
       {...props}
     />
   );
@@ -31,6 +35,7 @@ export function PasswordInput(props: TextInputProps): React.JSX.Element {
       returnKeyType="go"
       autoComplete="current-password"
       underlineColorAndroid={UNDERLINE}
+      placeholderTextColor={HINT}
       {...props}
     />
   );

@@ -34,6 +34,7 @@ beforeAll(async () => {
   dev.biz.set('/merchants/M2', { owner: 'U2', actions: { k1: M.addProcessor(a, { sq: { id: 'G3', type: 'square' } }), k2: M.setActive(a, 'sq') } });
   dev.biz.set('/gateways/G1/actions', { k1: G.addGateway(a, { name: 'Square', enabled: true }), k2: G.addPaymentMethod(a, ['card']) });
   dev.biz.set('/gateways/G2/actions', { k1: G.addGateway(a, { name: 'Stripe' }) });
+  dev.biz.set('/merchants/M3', { owner: 'U3', actions: { k1: M.addProcessor(a, { sq: { id: 'G2/actions', type: 'square' } }), k2: M.setActive(a, 'sq') } });
 }, 60000);
 
 afterAll(async () => {
@@ -120,6 +121,30 @@ describe('merchant and gateway watchers', () => {
       await settle();
       expect(merchantInfo()).toBeNull();
       expect(gatewayInfo()).toBeNull();
+    } finally {
+      endM();
+      endG();
+    }
+  });
+
+  it.each([
+    ['a merchant id naming a deeper node', 'M2/actions', 'merchant id "merchantId" is not a single key', 'merchant'],
+    ['a merchant id with a character keys cannot hold', 'M#2', 'merchant id "merchantId" is not a single key', 'merchant'],
+    ['a gateway id naming a deeper node', 'M3', 'gateway id "gatewayId" is not a single key', 'gateway'],
+  ])('listen to nothing for %s', async (_name, merchantId, message, kind) => {
+    const endM = app.watchMerchant();
+    const endG = app.watchGateway();
+    try {
+      app.store.dispatch(app.biz.businessLogout());
+      dev.crash.values = {};
+      const from = dev.logs.length;
+      expect(() => chooseBusiness('B9', { merchant: merchantId })).not.toThrow();
+      await until(() => dev.logs.slice(from).some((e) => e.message === message), 8000, 'the refusal');
+      await settle();
+      expect(gatewayInfo()).toBeNull();
+      if (kind === 'merchant') expect(merchantInfo()).toBeNull();
+      else expect(merchantInfo()?.owner).toBe('U3');
+      expect(dev.crash.values[kind]).toBeUndefined();
     } finally {
       endM();
       endG();

@@ -100,6 +100,23 @@ describe('signIntoUserApp', () => {
     await Promise.all([a, b]);
   });
 
+  it('rejects when the database refuses the request, and stops listening for its answer', async () => {
+    const uid = await staff();
+    t.cloud.controls.ackMode('refuse');
+    try {
+      await expect(mod.signIntoUserApp()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    } finally {
+      t.cloud.controls.ackMode('normal');
+    }
+    expect(requests(uid)).toEqual({});
+    expect(svc.currentUser(user)).toBeNull();
+    // the next call is a call of its own, not the failed one
+    const next = mod.signIntoUserApp();
+    await until(() => Object.keys(requests(uid)).length === 1);
+    await answer(uid, Object.keys(requests(uid))[0]);
+    await next;
+  });
+
   it('is not answered by a `jwt` written into another request node', async () => {
     const uid = await staff();
     const call = mod.signIntoUserApp();

@@ -85,6 +85,7 @@ export function localCloudTarget(): LocalCloudTarget | null {
 }
 
 const databases = new WeakMap<FirebaseApp, Database>();
+let webSocketsForced = false;
 const auths = new WeakMap<FirebaseApp, Auth>();
 
 /** The instance with that name ("[DEFAULT]" for the default one), or undefined. */
@@ -113,7 +114,11 @@ export function database(app: FirebaseApp): Database {
     auth(app);
     // The local cloud speaks WebSocket only: after one refused socket the
     // browser client would otherwise try long polling and never reconnect.
-    if (localTarget) forceWebSockets();
+    // The switch is process-wide and warns when set again, so set it once.
+    if (localTarget && !webSocketsForced) {
+      forceWebSockets();
+      webSocketsForced = true;
+    }
     db = getDatabase(app);
     if (localTarget) connectDatabaseEmulator(db, localTarget.host, localTarget.port);
     databases.set(app, db);

@@ -20,7 +20,7 @@ import {
   updateDisplayName,
   updateUserEmail,
   type CloudApp,
-  type DatabaseReference,
+  type ThenableReference,
   type User,
 } from '../service';
 
@@ -56,26 +56,28 @@ function firstAuthState(app: CloudApp): Promise<User | null> {
 
 /**
  * Waits for the `jwt` child of a request node, then stops listening. No
- * time-out; a listener the database cancels (access withdrawn) rejects.
+ * time-out; a listener the database cancels (access withdrawn) or a request
+ * the database refuses to store rejects, since no answer can come then.
  */
-function tokenOf(node: DatabaseReference): Promise<string> {
+function tokenOf(node: ThenableReference): Promise<string> {
   return new Promise((resolve, reject) => {
     let done = false;
     let unsubscribe: (() => void) | null = null;
+    const finish = (settle: () => void): void => {
+      if (done) return;
+      done = true;
+      unsubscribe?.();
+      settle();
+    };
     unsubscribe = onChildAdded(
       query(node, orderByKey(), equalTo('jwt')),
       (snap) => {
-        if (done || snap.key !== 'jwt') return;
-        done = true;
-        unsubscribe?.();
-        resolve(String(snap.val()));
+        if (snap.key === 'jwt') finish(() => resolve(String(snap.val())));
       },
-      (err) => {
-        done = true;
-        reject(err);
-      },
+      (err) => finish(() => reject(err)),
     );
     if (done) unsubscribe();
+    node.then(undefined, (err: unknown) => finish(() => reject(err)));
   });
 }
 
@@ -95,7 +97,6 @@ async function signIn(): Promise<void> {
   flog.info('no pre-existing user app connection exists, attempting to create a new one');
 
   const node = push(ref(bizApp, '/userDBAuth/' + uid), { request: Date.now() });
-  node.catch(catchMiddleware(flog, 'token request write failed'));
 
   const token = await tokenOf(node);
   remove(child(node, 'jwt')).catch(catchMiddleware(flog, 'token removal failed'));

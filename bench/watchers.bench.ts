@@ -87,6 +87,9 @@ export default async function (report: Report): Promise<void> {
         store.dispatch(ev.eventLogout());
         const r0 = performance.now();
         store.dispatch(ev.eventLogin(`/event/${eventId}`));
+        // scans answer from the cache as soon as the device's own tickets are in it
+        await until(() => ticketCache.size === count, 20 * 60 * 1000, 'tickets from the device');
+        report(`reopen an event of ${count} tickets, device tickets in the cache`, performance.now() - r0, 'ms');
         await until(() => store.getState().event.areInitialTicketsSynced, 20 * 60 * 1000, 'tickets synced again');
         const again = performance.now() - r0;
         if (ticketCache.size !== count) throw new Error(`reopened with ${ticketCache.size} tickets`);

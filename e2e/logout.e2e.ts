@@ -17,9 +17,16 @@ describe('logout', () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
     browser = await launch();
     accountPath = await demoAccountPath();
+    const account = (await cloudGet('tavro-biz', accountPath)) as { businesses?: Record<string, unknown> };
+    businessIds = Object.keys(account.businesses ?? {});
   });
+  let businessIds: string[] = [];
   afterEach(async () => {
-    await cloudControl('db/tavro-biz/update', { path: accountPath, values: { disabled: null } });
+    await cloudControl('db/tavro-biz/update', {
+      path: accountPath,
+      values: { disabled: null, ...Object.fromEntries(businessIds.map((id) => [`businesses/${id}`, true])) },
+    });
+    for (const id of businessIds) await cloudControl('db/tavro-biz/update', { path: `/businesses/${id}`, values: { disabled: null } });
   });
   afterAll(async () => {
     await browser?.close();
@@ -54,4 +61,34 @@ describe('logout', () => {
     await page.getByTestId(LOGIN_SCREEN).waitFor({ timeout: 20000 });
     expect(uncaught.get(page)).toEqual([]);
   });
+
+  it('from the business-disabled screen: another business is offered only once an enabled one is known', async () => {
+    expect(businessIds.length, 'the demo account needs two businesses').toBeGreaterThanOrEqual(2);
+    const [kept, other] = businessIds;
+    // an account with one business has it chosen for it at sign-in
+    await cloudControl('db/tavro-biz/update', { path: accountPath, values: { [`businesses/${other}`]: null } });
+    const page = await openApp(browser);
+    await signIn(page);
+    await page.getByTestId(LOGIN_SCREEN).waitFor({ state: 'detached', timeout: 20000 });
+    await page.waitForTimeout(1500);
+
+    // the organiser disables that business; the next start restores it as the active one
+    await cloudControl('db/tavro-biz/update', { path: `/businesses/${kept}`, values: { disabled: true } });
+    await page.reload();
+    await page.getByTestId('business-disabled').waitFor({ timeout: 20000 });
+    await page.getByText('This business has been disabled.').waitFor();
+    await page.getByText('You can try logging into another account').waitFor();
+    expect(await page.getByTestId('business-disabled-choose').count()).toBe(0);
+    expect(await page.getByTestId('business-disabled-logout').isVisible()).toBe(true);
+
+    // a second, enabled business joins the account
+    await cloudControl('db/tavro-biz/update', { path: accountPath, values: { [`businesses/${other}`]: true } });
+    await page.getByTestId('business-disabled-choose').waitFor({ timeout: 20000 });
+    await page.getByText('You can try logging into another business').waitFor();
+    await screenshot(page, 'business-disabled');
+
+    await page.getByText('CHOOSE A DIFFERENT BUSINESS', { exact: true }).click();
+    await page.getByTestId('business-disabled').waitFor({ state: 'detached', timeout: 20000 });
+    expect(uncaught.get(page)).toEqual([]);
+  }, 90000);
 });

@@ -108,7 +108,10 @@ export default async function (report: Report): Promise<void> {
     tickets.clear();
     const loadStart = performance.now();
     const rs = await singleQueryExec(
-      'SELECT ens, eid, par, ver, ts, name, diff, synced FROM event_sourcing JOIN indexing_ticket ON eid = eid_ticket WHERE eid_event = ? AND eid_business = ? ORDER BY ts',
+      // the ticket watcher's load of an event's tickets
+      'SELECT es.id, es.ens, es.eid, es.par, es.ver, es.ts, es.name, es.diff, es.synced ' +
+        'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
+        'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC',
       [`/event/${EVENT}`, `/business/${BUSINESS}`],
       db,
     );

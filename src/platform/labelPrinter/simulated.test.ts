@@ -17,7 +17,7 @@ describe('simulated label printer', () => {
 
   it.each([
     ['no printer chosen', async (b: ReturnType<typeof createFakeLabelPrinter>) => b.printImage(PNG), 'brotherSDK/001'],
-    ['an image that is not a PNG data URL', async (b: ReturnType<typeof createFakeLabelPrinter>) => {
+    ['an image that is not PNG data', async (b: ReturnType<typeof createFakeLabelPrinter>) => {
       await b.setPrinter(SIMULATED_PRINTERS[0]);
       return b.printImage('not an image');
     }, 'brotherSDK/003'],
@@ -32,6 +32,16 @@ describe('simulated label printer', () => {
     const b = createFakeLabelPrinter();
     expect(await codeOf(act(b))).toBe(code);
     expect(b.printed).toEqual([]);
+  });
+
+  it.each([
+    ['base64 text, as the drawing surface exports it', 'iVBORw0KGgo='],
+    ['a whole data URL', PNG],
+  ])('prints an image given as %s', async (_n, image) => {
+    const b = createFakeLabelPrinter();
+    await b.setPrinter(SIMULATED_PRINTERS[0]);
+    await b.printImage(image);
+    expect(b.printed.map((p) => p.image)).toEqual([image]);
   });
 
   it('ignores a label id it does not know, and pairing sets the target', async () => {

@@ -33,7 +33,10 @@ export const SIMULATED_PRINTERS: readonly PrinterRecord[] = Object.freeze([
 ]);
 
 const SUPPORTED_MODELS = new Set(SIMULATED_PRINTERS.map((p) => p.modelName));
-const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/=\s]+$/;
+// The drawing surface's export gives the PNG as base64 text without the
+// "data:" prefix; a whole data URL is taken as well. Either way the data
+// must open with the PNG signature ("iVBORw0KGgo" in base64).
+const PNG_IMAGE = /^(?:data:image\/png;base64,)?iVBORw0KGgo[A-Za-z0-9+/=\s]*$/;
 
 type Member = 'findPrinters' | 'setPrinter' | 'openPairing' | 'setLabelInfo' | 'hasPermissionsForPrinting' | 'requestPermissionsForPrinting' | 'printImage';
 
@@ -127,7 +130,7 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
   async printImage(image: string): Promise<void> {
     this.enter('printImage', [image]);
     if (!this.target) throw new LabelPrinterError('001', 'Printer was not setup');
-    if (typeof image !== 'string' || !PNG_DATA_URL.test(image)) {
+    if (typeof image !== 'string' || !PNG_IMAGE.test(image)) {
       throw new LabelPrinterError('003', 'No image data was provided to print');
     }
     const printer = this.target;

@@ -36,6 +36,6 @@ export interface LabelPrinterBridge {
   readonly LabelSizes: Readonly<Record<string, number>>;
   hasPermissionsForPrinting(): Promise<boolean>;
   requestPermissionsForPrinting(): Promise<boolean>;
-  /** Prints a badge image given as a PNG data URL; resolves when the label has printed. */
+  /** Prints a badge image as the drawing surface exports it (PNG, base64); resolves when the label has printed. */
   printImage(image: string): Promise<void>;
 }

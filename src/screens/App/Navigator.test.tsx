@@ -145,11 +145,13 @@ describe('AppNavigator', () => {
 
   it('draws a modal over its screen; the back key closes only the modal', () => {
     const h = mount('/app/menu/');
+    const before = screen.getByTestId('placeholder-Menu');
     act(() => {
       h.history.push('./modal/help');
     });
     expect(h.history.location.pathname).toBe('/app/menu/modal/help');
-    expect(drawn('Menu')).toBe(true);
+    // the screen beneath stays mounted, with whatever it holds
+    expect(screen.getByTestId('placeholder-Menu')).toBe(before);
     expect(drawn('Help')).toBe(true);
     // the modal lies above the screen
     const menu = screen.getByTestId('placeholder-Menu');

@@ -293,7 +293,8 @@ function buildTickets(b: TicketBuild): {
   while (made < b.count) {
     const size = Math.min(b.count - made, 1 + Math.floor(b.rand() * 4));
     const purchaserDetails = person(b.rand, serial++);
-    const purchaser = { type: 'contact', id: b.key(ts++), details: purchaserDetails };
+    const purchaserId = b.key(ts++);
+    const purchaser = { type: 'contact', id: purchaserId, entityID: `/contact/${purchaserId}`, details: purchaserDetails };
     const code = confirmationCode(b.rand);
     const type = size === 4 && b.rand() < 0.5 ? 'team' : b.rand() < 0.15 ? 'vip' : b.rand() < 0.05 ? 'comp' : 'ga';
     for (let i = 0; i < size; i++) {
@@ -314,7 +315,7 @@ function buildTickets(b: TicketBuild): {
         details.custom = { tshirt: pick(b.rand, SHIRTS) };
         const ownerId = b.key(ts++);
         const attendeeId = b.key(ts++);
-        ticket.owner = { type: 'contact', id: ownerId, details };
+        ticket.owner = { type: 'contact', id: ownerId, entityID: `/contact/${ownerId}`, details };
         attendees[attendeeId] = {
           attendeeId,
           businessId: b.businessId,
@@ -322,7 +323,7 @@ function buildTickets(b: TicketBuild): {
           eventID: b.eventId,
           ticketID: ticketId,
           details,
-          owner: { type: 'contact', id: ownerId },
+          owner: { type: 'contact', id: ownerId, entityID: `/contact/${ownerId}` },
         };
         if (b.rand() < b.checkedInShare) {
           ticket.redeemed = b.checkInAt + Math.floor(b.rand() * 2 * HOUR);

@@ -35,20 +35,21 @@ function defaultDataDir(): string {
 
 /**
  * The signing secret: the option, the setting, or a random one kept beside
- * the data (0600) so that tokens survive a restart.
+ * the data (0600) so that tokens survive a restart. A reset empties the data
+ * but keeps the secret: a device still holding a session of a removed account
+ * is then told the account is gone (and signs out) instead of getting a token
+ * it can neither use nor refresh.
  */
-function resolveSecret(opt: string | undefined, dataDir: string, reset: boolean): string {
+function resolveSecret(opt: string | undefined, dataDir: string): string {
   const configured = opt ?? setting('TAVRO_LOCALCLOUD_SECRET', '');
   if (configured !== '') return configured;
   if (dataDir === ':memory:') return randomBytes(32).toString('base64url');
   const file = path.join(dataDir, 'secret.key');
-  if (!reset) {
-    try {
-      const s = readFileSync(file, 'utf8').trim();
-      if (s.length >= 32) return s;
-    } catch {
-      // none yet
-    }
+  try {
+    const s = readFileSync(file, 'utf8').trim();
+    if (s.length >= 32) return s;
+  } catch {
+    // none yet
   }
   const s = randomBytes(32).toString('base64url');
   writeFileSync(file, s, { mode: 0o600 });
@@ -108,7 +109,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
   const maxMessageChars = Number(setting('TAVRO_LOCALCLOUD_MAX_MESSAGE', String(16 * 1024 * 1024)));
 
   const store = new CloudStore(dataDir, reset);
-  const secret = resolveSecret(opts.secret, dataDir, reset);
+  const secret = resolveSecret(opts.secret, dataDir);
   const auth = new AuthService(store, secret, projects);
   const dbs = new Map<string, NamespaceDb>();
   const nsProject = new Map<string, string>();

@@ -95,7 +95,7 @@ describe('restart', () => {
           method: 'POST',
           body: JSON.stringify({ email: 'keep@example.com', password: 'correct horse' }),
         })
-      ).json()) as { idToken?: string; error?: { message: string } };
+      ).json()) as { idToken?: string; refreshToken?: string; error?: { message: string } };
     const before = await signIn();
     await cloud.stop();
 
@@ -118,6 +118,15 @@ describe('restart', () => {
     expect(cloud.db(BIZ.namespace).get('/events')).toBeNull();
     expect(cloud.auth(BIZ.projectId).getUserByEmail('keep@example.com')).toBeUndefined();
     expect((await signIn()).error?.message).toBe('EMAIL_NOT_FOUND');
+    // a device still holding the old session learns that its account is gone, which signs it out
+    const rest = async (endpoint: string, body: string, type: string) =>
+      (await (
+        await fetch(`${cloud.url}/${endpoint}?key=${BIZ.apiKey}`, { method: 'POST', headers: { 'Content-Type': type }, body })
+      ).json()) as { error?: { message: string } };
+    expect((await rest('identitytoolkit.googleapis.com/v1/accounts:lookup', JSON.stringify({ idToken: before.idToken }), 'application/json')).error?.message).toBe('USER_NOT_FOUND');
+    expect(
+      (await rest('securetoken.googleapis.com/v1/token', `grant_type=refresh_token&refresh_token=${before.refreshToken}`, 'application/x-www-form-urlencoded')).error?.message,
+    ).toBe('USER_NOT_FOUND');
     await cloud.stop();
   });
 });

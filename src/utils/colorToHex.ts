@@ -32,9 +32,18 @@ export function colorToHex(color: Color): string {
   return `#${byte(color.r)}${byte(color.g)}${byte(color.b)}${byte(color.a * 255)}`;
 }
 
+// Every row and button of a long list asks on each render; the app uses a
+// handful of colours, so each is worked out once.
+const ripples = new Map<string, string>();
+
 /** The touch-ripple colour of a pair: its text colour at alpha 0.33. */
 export function rippleColor(pair: { text: string }): string {
-  return colorToHex(withAlpha(parseColor(pair.text), 0.33));
+  let hex = ripples.get(pair.text);
+  if (hex === undefined) {
+    hex = colorToHex(withAlpha(parseColor(pair.text), 0.33));
+    ripples.set(pair.text, hex);
+  }
+  return hex;
 }
 
 export default colorToHex;

@@ -69,6 +69,8 @@ export class BusinessDisabledView extends React.Component<Props, State> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private tries = 0;
   private alive = false;
+  /** Numbers the reads, so a slower, older read never replaces a newer one. */
+  private reads = 0;
 
   componentDidMount(): void {
     this.alive = true;
@@ -94,11 +96,12 @@ export class BusinessDisabledView extends React.Component<Props, State> {
   private load(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    const read = ++this.reads;
     const active = idOf(this.props.activeEntityID);
     const ids = businessIdsOf(this.props.businesses).filter((id) => id !== active);
     Promise.all(ids.map((id) => businessDisabledDeps.retrieveBusiness(id).catch(() => null))).then(
       (found) => {
-        if (!this.alive) return;
+        if (!this.alive || read !== this.reads) return;
         const records: Record<string, BusinessRecord> = {};
         ids.forEach((id, i) => (records[id] = found[i]));
         this.setState({ records });

@@ -110,6 +110,19 @@ describe('business disabled', () => {
     expect(screen.getByText('CHOOSE A DIFFERENT BUSINESS')).toBeTruthy();
   });
 
+  it('a slower, older read never replaces a newer one', async () => {
+    const pending: ((r: unknown) => void)[] = [];
+    businessDisabledDeps.retrieveBusiness = () => new Promise((r) => pending.push(r as (r: unknown) => void));
+    const { store } = renderWith(<BusinessDisabled />, { state: disabledState });
+    act(() => store.setState({ ...disabledState, firebase: { downloadingBusiness: true } }));
+    expect(pending).toHaveLength(2);
+    pending[1]({ name: 'Two' });
+    await flush();
+    pending[0](null);
+    await flush();
+    expect(screen.getByText('CHOOSE A DIFFERENT BUSINESS')).toBeTruthy();
+  });
+
   it('looks again when business records start arriving, after it stopped retrying', async () => {
     const tries = businessDisabledDeps.maxTries;
     businessDisabledDeps.maxTries = 1;

@@ -13,7 +13,7 @@ describe('sign-in', () => {
     await browser?.close();
   });
 
-  it('shows the loading screen, then the sign-in screen with Login disabled until the form is valid', async () => {
+  it('shows the sign-in screen with Login disabled until the form is valid', async () => {
     const page = await openApp(browser);
     await page.getByTestId(LOGIN_SCREEN).waitFor();
     await expect.poll(() => page.getByText('Sign in / Sign up').isVisible()).toBe(true);

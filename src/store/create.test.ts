@@ -45,6 +45,28 @@ describe('the store-logging switch', () => {
   });
 });
 
+describe('dispatch', () => {
+  it('finishes a dispatch made by a subscriber, subscribers included, before the outer notification goes on', () => {
+    const { store } = makeStore();
+    const seen: string[] = [];
+    // the first subscriber closes the sidebar as soon as it opens, as the batch runner reacts to the queue
+    store.subscribe(() => {
+      seen.push(`a:${store.getState().app.sidebarOpen}`);
+      if (store.getState().app.sidebarOpen) store.dispatch(sidebarToggle());
+    });
+    const remove = store.subscribe(() => seen.push(`b:${store.getState().app.sidebarOpen}`));
+    store.dispatch(sidebarToggle());
+    // the outer round reaches b only after the nested round has run through a and b
+    expect(seen).toEqual(['a:true', 'a:false', 'b:false', 'b:false']);
+    expect(store.getState().app.sidebarOpen).toBe(false);
+
+    seen.length = 0;
+    remove();
+    store.dispatch({ type: ':test:NOTHING' });
+    expect(seen).toEqual(['a:false']);
+  });
+});
+
 describe('the action logger', () => {
   it('writes one collapsed group per action with how long it took', () => {
     const { store, calls } = makeStore(1);
@@ -62,12 +84,20 @@ describe('the action logger', () => {
       paymentToken: 'tok_SECRET123',
       paymentInfo: { transactionID: 't1', orig: { cardBrand: 'VISA', last4: '4242' } },
     };
+    // a card-reader checkout result handed on as it came from the reader
+    const checkout = {
+      transactionId: 'tx1',
+      tenders: [{ type: 'card', cardDetails: { entryMethod: 'CHIP', card: { brand: 'AMEX', lastFourDigits: '0005' } } }],
+    };
     store.dispatch(setProcessingInformation(card));
     store.dispatch(setProcessingInformation({ ...card }));
     store.dispatch({ type: ':test:SIGN_IN', credentials: { email: 'a@b.co', password: 'hunter2' } });
     store.dispatch(setPurchaserInformation({ firstName: 'Ann' }));
+    store.dispatch({ type: ':test:CHECKOUT', checkoutResult: checkout });
+    store.dispatch({ type: ':test:CHECKOUT_DONE', result: checkout });
     const printed = JSON.stringify(calls.map((c) => c.args));
-    for (const secret of ['tok_SECRET123', '4242', 'VISA', 'hunter2']) expect(printed).not.toContain(secret);
+    for (const secret of ['tok_SECRET123', '4242', 'VISA', 'hunter2', 'AMEX', '0005']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('tx1');
     expect(printed).toContain('Ann');
     // what the reducers got is untouched
     expect(store.getState().addAttendee.processingInfo).toEqual(card);

@@ -1,5 +1,6 @@
 // What the action logger and telemetry must never write out: payment
-// records, card-reader results, tokens and passwords. Values under these
+// records, card-reader results and the card details inside them, tokens
+// and passwords. Values under these
 // keys are replaced, at any depth, before anything is printed or sent.
 
 export const REDACTED = '[redacted]';
@@ -10,6 +11,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(
     'paymentInfo',
     'paymentToken',
     'checkoutResult',
+    'cardDetails',
     'password',
     'apiKey',
     'jwt',

@@ -1,5 +1,5 @@
 // Runs every benchmark in bench/ (files ending in .bench.ts) in turn and
-// prints one line per figure. `npm run bench -- name` runs only matching files.
+// prints one line per figure. `npm run bench -- name` runs only bench/name.bench.ts.
 //
 // Started directly (tsx bench/run.ts), it re-runs itself inside Vitest with
 // bench/vitest.config.ts; inside Vitest it imports and runs the benchmarks.
@@ -25,7 +25,7 @@ if (!process.env.VITEST) {
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .filter((f) => only.length === 0 || only.includes(f.replace(/\.bench\.ts$/, '')))
     .sort();
   describe('benchmarks', () => {
     for (const f of files) {

@@ -1,7 +1,9 @@
 // Event store throughput and check-in latency on better-sqlite3 (file, WAL).
 //  - 20,000 tickets stored as cloud deliveries with their index rows, then
 //    loaded back through the event's ticket join and replayed; compared with
-//    a raw insert of the same rows in one transaction (the floor).
+//    a raw insert of the same rows (the same event and index row values,
+//    built beforehand) through better-sqlite3's prepared statements in one
+//    transaction, on a file with the app's tables and settings (the floor).
 //  - One check-in-sized saveLocalChange on a ticket among 20,000.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +17,10 @@ import { createTicketIndex, ticketIndexEntry } from '../src/storage/sqlite3/inde
 import { INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
+import { normalizeState } from '../src/storage/sqlite3/eds/index';
+import { eventVersion, signerReady } from '../src/storage/sqlite3/eds/version';
 import { setLogSink } from '../src/logger';
+import BetterSqlite from 'better-sqlite3';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
@@ -44,18 +49,27 @@ async function openFile(dir: string, name: string): Promise<Database> {
   return db;
 }
 
-async function rawInsert(dir: string, name: string, states: ReturnType<typeof ticketState>[]): Promise<number> {
-  const raw = await openBetterSqlite(path.join(dir, name));
-  const rawDb = new Database(raw);
-  await setupDatabase(rawDb);
-  const start = performance.now();
-  raw.execute('BEGIN', []);
+interface RawRows {
+  events: unknown[][];
+  entries: unknown[][];
+}
+
+/**
+ * The rows the event store writes for these states: each ticket's first
+ * event (its real version and change text) and its index row. Built before
+ * the floor is timed, so the floor is the database work alone.
+ */
+function rawRows(states: ReturnType<typeof ticketState>[]): RawRows {
   const now = Date.now();
+  const events: unknown[][] = [];
+  const entries: unknown[][] = [];
   for (const s of states) {
     const eid = `/ticket/${s.ticketId}`;
-    raw.execute(WRITE_EVENT_SQL, ['ticket', eid, null, 'v', now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, s)), 1]);
+    const state = normalizeState(s);
+    const ver = eventVersion(null, JSON.stringify(state));
+    events.push(['ticket', eid, null, ver, now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, state)), 1]);
     const e = ticketIndexEntry(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, s);
-    raw.execute(INSERT_ENTRY_SQL, [
+    entries.push([
       e.eidTicket,
       e.eidEvent,
       e.eidBusiness,
@@ -67,9 +81,31 @@ async function rawInsert(dir: string, name: string, states: ReturnType<typeof ti
       e.nameFullOwner,
     ]);
   }
-  raw.execute('COMMIT', []);
+  return { events, entries };
+}
+
+/** The same rows inserted straight through better-sqlite3: prepared statements, one transaction. */
+async function rawInsert(dir: string, name: string, rows: RawRows): Promise<number> {
+  const file = path.join(dir, name);
+  // the tables and indexes the app creates, on a file opened the way the app opens it
+  const setup = new Database(openBetterSqlite(file));
+  await setupDatabase(setup);
+  await setup.close();
+  const raw = new BetterSqlite(file);
+  raw.pragma('temp_store = MEMORY');
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = FULL');
+  const writeEvent = raw.prepare(WRITE_EVENT_SQL);
+  const insertEntry = raw.prepare(INSERT_ENTRY_SQL);
+  const start = performance.now();
+  raw.exec('BEGIN');
+  for (let i = 0; i < rows.events.length; i++) {
+    writeEvent.run(...rows.events[i]);
+    insertEntry.run(...rows.entries[i]);
+  }
+  raw.exec('COMMIT');
   const ms = performance.now() - start;
-  await rawDb.close();
+  raw.close();
   return ms;
 }
 
@@ -84,8 +120,10 @@ export default async function (report: Report): Promise<void> {
     const states = Array.from({ length: TICKETS }, (_, i) => ticketState(i));
 
     // the floor: the same rows inserted raw in one transaction (median of three fresh files)
+    await signerReady;
+    const rows = rawRows(states);
     const rawRuns: number[] = [];
-    for (let run = 0; run < 3; run++) rawRuns.push(await rawInsert(dir, `raw${run}.db`, states));
+    for (let run = 0; run < 3; run++) rawRuns.push(await rawInsert(dir, `raw${run}.db`, rows));
     rawRuns.sort((a, b) => a - b);
     const rawMs = rawRuns[1];
 

@@ -81,6 +81,22 @@ describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
     expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array).toEqual([{ v: 'one' }, { v: 'three' }]);
   });
 
+  it('runUnits undoes a failing unit alone and reports each unit in order', async () => {
+    const db = await fresh();
+    const ins = (v: string | null): [string, unknown[]] => ['INSERT INTO t (v) VALUES (?)', [v]];
+    const [outcomes, lone] = await Promise.all([
+      db.runUnits([[ins('a'), ins('b')], [ins('kept?'), ins(null)], [ins('c'), ['SELECT count(*) AS n FROM t', []]]]),
+      singleQueryExec('INSERT INTO t (v) VALUES (?)', ['after'], db),
+    ]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+    expect(outcomes[1].ok === false && String(outcomes[1].error)).toMatch(/NOT NULL/);
+    // results come back per statement, and a unit sees the units before it
+    expect(outcomes[2].ok && outcomes[2].results[1].rows.item(0).n).toBe(3);
+    expect(lone.rowsAffected).toBe(1);
+    expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array.map((r) => r.v)).toEqual(['a', 'b', 'c', 'after']);
+    expect(await db.runUnits([])).toEqual([]);
+  });
+
   it.each([
     ['a savepoint release', /^RELEASE/, true],
     // a transaction left open is rolled back and the round opened again

@@ -47,14 +47,47 @@ export interface DatabaseOptions {
   now?: () => number;
 }
 
+/** How one unit of runUnits ended: its result sets, or the failure that undid it. */
+export type UnitOutcome = { ok: true; results: ResultSet[] } | { ok: false; error: unknown };
+
+/** Units issued together by runUnits: settled with one promise once the last one has run. */
+interface UnitGroup {
+  outcomes: UnitOutcome[];
+  remaining: number;
+  resolve: (outcomes: UnitOutcome[]) => void;
+}
+
 interface Job {
   stmts: Array<[string, SqlValue[]]>;
   atomic: boolean;
   results: ResultSet[];
   error?: unknown;
   failed: boolean;
-  resolve: (results: ResultSet[]) => void;
-  reject: (err: unknown) => void;
+  /** Set for a job of a single caller; a job of a unit group reports to its group instead. */
+  resolve: ((results: ResultSet[]) => void) | null;
+  reject: ((err: unknown) => void) | null;
+  group: UnitGroup | null;
+  index: number;
+}
+
+function settleJob(job: Job): void {
+  const group = job.group;
+  if (group) {
+    group.outcomes[job.index] = job.failed ? { ok: false, error: job.error } : { ok: true, results: job.results };
+    if (--group.remaining === 0) group.resolve(group.outcomes);
+  } else if (job.failed) job.reject!(job.error);
+  else job.resolve!(job.results);
+}
+
+function bindStatements(statements: readonly Statement[]): Array<[string, SqlValue[]]> {
+  const out = new Array<[string, SqlValue[]]>(statements.length);
+  for (let i = 0; i < statements.length; i++) {
+    const [sql, args] = statements[i];
+    const bound: SqlValue[] = args ? new Array(args.length) : [];
+    if (args) for (let j = 0; j < args.length; j++) bound[j] = bindValue(args[j]);
+    out[i] = [sql, bound];
+  }
+  return out;
 }
 
 function toResultSet(r: SqlResult): ResultSet {
@@ -121,6 +154,33 @@ export class Database {
     return this.enqueue(statements, true);
   }
 
+  /**
+   * Runs each list of statements as its own all-or-nothing unit, all issued
+   * at once and in list order (so they share the round's transaction), and
+   * resolves once every unit has settled with each unit's outcome: a failing
+   * unit is undone alone and reported, never rejecting the others. Saves a
+   * promise per unit for a burst of many small units.
+   */
+  runUnits(units: readonly (readonly Statement[])[]): Promise<UnitOutcome[]> {
+    if (units.length === 0) return Promise.resolve([]);
+    return new Promise<UnitOutcome[]>((resolve) => {
+      const group: UnitGroup = { outcomes: new Array(units.length), remaining: units.length, resolve };
+      for (let i = 0; i < units.length; i++) {
+        this.queue.push({
+          stmts: bindStatements(units[i]),
+          atomic: true,
+          results: [],
+          failed: false,
+          resolve: null,
+          reject: null,
+          group,
+          index: i,
+        });
+      }
+      this.kick();
+    });
+  }
+
   /** Resolves once everything issued before it is committed. */
   flush(): Promise<void> {
     return this.enqueue([], true).then(() => undefined);
@@ -148,14 +208,7 @@ export class Database {
 
   private enqueue(statements: readonly Statement[], atomic: boolean): Promise<ResultSet[]> {
     return new Promise<ResultSet[]>((resolve, reject) => {
-      this.queue.push({
-        stmts: statements.map(([sql, args]) => [sql, (args ?? []).map(bindValue)]),
-        atomic,
-        results: [],
-        failed: false,
-        resolve,
-        reject,
-      });
+      this.queue.push({ stmts: bindStatements(statements), atomic, results: [], failed: false, resolve, reject, group: null, index: 0 });
       this.kick();
     });
   }
@@ -176,7 +229,11 @@ export class Database {
       const jobs = this.queue;
       this.queue = [];
       this.running = false;
-      for (const job of jobs) job.reject(err);
+      for (const job of jobs) {
+        job.failed = true;
+        job.error = err;
+        settleJob(job);
+      }
       return;
     }
     try {
@@ -236,10 +293,7 @@ export class Database {
         job.error = err;
       }
     }
-    for (const job of round) {
-      if (job.failed) job.reject(job.error);
-      else job.resolve(job.results);
-    }
+    for (const job of round) settleJob(job);
   }
 
   /** Opens the round's transaction; one left open by a failed round is rolled back first. */
@@ -267,62 +321,66 @@ export class Database {
 
   /**
    * Runs one job's statements in order. With a synchronous engine the whole
-   * job runs without yielding; an engine that answers with promises is
-   * followed statement by statement.
+   * job runs without yielding (and without a closure per job); an engine
+   * that answers with promises is followed statement by statement.
    */
   private runJob(driver: SqlDriver, job: Job, inTransaction: boolean): void | Promise<void> {
     if (job.stmts.length === 0) return;
     // units never nest, so one savepoint name serves (and its statement stays prepared)
-    const sp = job.atomic && job.stmts.length > 1 && inTransaction ? 'unit' : null;
-    const finish = (): void | Promise<void> => {
-      if (!sp) return;
-      if (job.failed) {
-        const undo = this.raw(driver, `ROLLBACK TO ${sp}`);
-        if (undo) return undo.then(() => this.raw(driver, `RELEASE ${sp}`));
-      }
-      return this.raw(driver, `RELEASE ${sp}`);
-    };
-    const fail = (started: number, sql: string, args: SqlValue[], err: unknown): void => {
-      this.slowLog(started, sql, args, 'reject');
-      job.failed = true;
-      job.error = err;
-    };
-    const succeed = (started: number, sql: string, args: SqlValue[], r: SqlResult): void => {
-      this.slowLog(started, sql, args, 'resolve');
-      job.results.push(toResultSet(r));
-    };
-    const runFrom = (from: number): void | Promise<void> => {
-      for (let i = from; i < job.stmts.length; i++) {
-        const [sql, args] = job.stmts[i];
-        const started = this.now();
-        let r: SqlResult | Promise<SqlResult>;
-        try {
-          r = driver.execute(sql, args);
-        } catch (err) {
-          fail(started, sql, args, err);
-          return finish();
-        }
-        if (isThenable(r)) {
-          return r.then(
-            (res) => {
-              succeed(started, sql, args, res);
-              return runFrom(i + 1);
-            },
-            (err) => {
-              fail(started, sql, args, err);
-              return finish();
-            },
-          );
-        }
-        succeed(started, sql, args, r);
-      }
-      return finish();
-    };
+    const sp = job.atomic && job.stmts.length > 1 && inTransaction;
     if (sp) {
-      const begun = this.raw(driver, `SAVEPOINT ${sp}`);
-      if (begun) return begun.then(() => runFrom(0));
+      const begun = this.raw(driver, 'SAVEPOINT unit');
+      if (begun) return begun.then(() => this.runFrom(driver, job, 0, sp));
     }
-    return runFrom(0);
+    return this.runFrom(driver, job, 0, sp);
+  }
+
+  private runFrom(driver: SqlDriver, job: Job, from: number, sp: boolean): void | Promise<void> {
+    for (let i = from; i < job.stmts.length; i++) {
+      const stmt = job.stmts[i];
+      const started = this.now();
+      let r: SqlResult | Promise<SqlResult>;
+      try {
+        r = driver.execute(stmt[0], stmt[1]);
+      } catch (err) {
+        this.failed(job, started, stmt, err);
+        return this.finishJob(driver, job, sp);
+      }
+      if (isThenable(r)) {
+        return r.then(
+          (res) => {
+            this.succeeded(job, started, stmt, res);
+            return this.runFrom(driver, job, i + 1, sp);
+          },
+          (err) => {
+            this.failed(job, started, stmt, err);
+            return this.finishJob(driver, job, sp);
+          },
+        );
+      }
+      this.succeeded(job, started, stmt, r);
+    }
+    return this.finishJob(driver, job, sp);
+  }
+
+  private finishJob(driver: SqlDriver, job: Job, sp: boolean): void | Promise<void> {
+    if (!sp) return;
+    if (job.failed) {
+      const undo = this.raw(driver, 'ROLLBACK TO unit');
+      if (undo) return undo.then(() => this.raw(driver, 'RELEASE unit'));
+    }
+    return this.raw(driver, 'RELEASE unit');
+  }
+
+  private failed(job: Job, started: number, stmt: [string, SqlValue[]], err: unknown): void {
+    this.slowLog(started, stmt[0], stmt[1], 'reject');
+    job.failed = true;
+    job.error = err;
+  }
+
+  private succeeded(job: Job, started: number, stmt: [string, SqlValue[]], r: SqlResult): void {
+    this.slowLog(started, stmt[0], stmt[1], 'resolve');
+    job.results.push(toResultSet(r));
   }
 
   private slowLog(started: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
@@ -364,6 +422,11 @@ export async function singleQueryExec(sql: string, args: readonly unknown[] = []
 export async function multiQueryExec(statements: readonly Statement[], db: Database = database): Promise<ResultSet[]> {
   const handle = await db.transaction();
   return db.runAtomic(handle, statements);
+}
+
+/** See Database.runUnits: many all-or-nothing units issued at once, one outcome each. */
+export function runUnits(units: readonly (readonly Statement[])[], db: Database = database): Promise<UnitOutcome[]> {
+  return db.runUnits(units);
 }
 
 /** See Database.batch: run a burst of writes and wait until all of it is committed. */

@@ -195,6 +195,113 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
     await expect(store.retrieveLatestEntity('/event/odd')).rejects.toThrow('Unexpected Minified Diff Operation: "9"');
   });
 
+  describe('a burst of saves (saveEvents)', () => {
+    const cloud = (n: number, extra: Record<string, unknown> = {}) => ({ ...ticket, ticketId: `t${n}`, confirmationCode: `C${n}`, ...extra });
+    const local = { redeemed: 7, checkInBy: ['/account/a'] };
+
+    /** Each entity's history before the burst, and what the burst delivers for it. */
+    async function history(store: ReturnType<typeof createEventStore>) {
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t2', cloud(2));
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t3', cloud(3));
+      await store.saveEvent(':local:checkinTicket:', '/ticket/t3', local, MODE_ADDITIVE);
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t4', cloud(4));
+      await store.saveEvent(':local:AssignOwner', '/ticket/t4', cloud(4, { ticketTag: 'VIP' }));
+      await store.saveEvent(':local:AssignOwner', '/ticket/t4', cloud(4, { ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } }));
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t5', cloud(5));
+      await store.saveEvent(':local:checkinTicket:', '/ticket/t5', local, MODE_ADDITIVE);
+      await store.saveEvent(':local:checkinTicket:', '/ticket/t6', local, MODE_ADDITIVE);
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t7', cloud(7));
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/t8', cloud(8));
+      store.ticketCache.delete('/ticket/t5');
+      return [
+        { name: ':remote:firebase:childAdded', eid: '/ticket/t1', state: cloud(1, { note: undefined }) }, // new
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t2', state: cloud(2, { ticketTag: 'x' }) }, // on top of the cloud state
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t3', state: cloud(3, { ticketTag: 'x' }) }, // over a check-in
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t4', state: cloud(4, { ticketTag: 'VIP' }) }, // has the first local change
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t5', state: cloud(5) }, // equal to the last cloud state, not cached
+        { name: ':remote:firebase:childAdded', eid: '/ticket/t6', state: cloud(6) }, // only local rows so far
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t7', state: cloud(7) }, // equal to the cache
+        { name: ':remote:firebase:childRemoved', eid: '/ticket/t8', state: null }, // removed
+      ];
+    }
+
+    async function snapshot(db: Database, store: ReturnType<typeof createEventStore>) {
+      const rs = await singleQueryExec('SELECT eid, par, ver, ts, name, diff, synced FROM event_sourcing ORDER BY eid, id', [], db);
+      return { rows: rs.rows._array, cache: Object.fromEntries([...store.ticketCache.entries()].sort()) };
+    }
+
+    it('leaves the same rows and cache as a save per item, in every reconciliation case', async () => {
+      const clock = () => 1000;
+      const one = await setup(kind, { now: clock });
+      const burst = await setup(kind, { now: clock });
+      const items = await history(one.store);
+      await history(burst.store);
+      const settled = await Promise.allSettled(items.map((it) => one.store.saveEvent(it.name, it.eid, it.state)));
+      expect(settled.every((r) => r.status === 'fulfilled')).toBe(true);
+      const outcomes = await burst.store.saveEvents(items);
+      expect(outcomes.map((o) => o.status)).toEqual(items.map(() => 'fulfilled'));
+      const expected = await snapshot(one.db, one.store);
+      expect(await snapshot(burst.db, burst.store)).toEqual(expected);
+      expect(expected.cache['/ticket/t3']).toEqual({ ...cloud(3, { ticketTag: 'x' }), ...local });
+    });
+
+    it('an entity with a save under way, or named twice, builds on the saves before it', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, ticket);
+      const checkin = store.saveLocalChange(':local:checkinTicket:', T, local, MODE_ADDITIVE);
+      const outcomes = await store.saveEvents([
+        { name: ':remote:firebase:childChanged', eid: T, state: { ...ticket, ticketTag: 'a' } },
+        { name: ':remote:firebase:childAdded', eid: '/ticket/t2', state: { n: 1 } },
+        { name: ':remote:firebase:childChanged', eid: '/ticket/t2', state: { n: 2 } },
+      ]);
+      await checkin;
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+      expect(store.ticketCache.get(T)).toEqual({ ...ticket, ticketTag: 'a', ...local });
+      expect((await rows(T)).map((r) => [r.name, r.synced])).toEqual([
+        [':remote:firebase:childAdded', 1],
+        [':remote:firebase:childChanged', 1],
+        [':local:checkinTicket:', 0],
+      ]);
+      const t2 = await rows('/ticket/t2');
+      expect(t2.map((r) => r.diff)).toEqual([[['/n', 0, 1]], [['/n', 1, 2]]]);
+      expect(t2[1].par).toBe(t2[0].ver);
+    });
+
+    it('writes each entity with its extra statements as one unit: a failure undoes that entity alone', async () => {
+      const { store, rows, db } = await setup(kind);
+      await singleQueryExec('CREATE TABLE side (eid TEXT NOT NULL, v TEXT NOT NULL)', [], db);
+      await store.saveEvent(':remote:firebase:childAdded', '/ticket/bad', { v: 'stored' });
+      await singleQueryExec(`UPDATE event_sourcing SET diff = '[["/v",0,' WHERE eid = '/ticket/bad'`, [], db);
+      store.ticketCache.delete('/ticket/bad');
+      const outcomes = await store.saveEvents(
+        ['/ticket/a', '/ticket/fails', '/ticket/bad', '/ticket/b'].map((eid) => ({ name: ':remote:firebase:childAdded', eid, state: { v: eid } })),
+        { alsoWrite: (eid, state) => [['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, eid === '/ticket/fails' ? null : state.v]]] },
+      );
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+      expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/NOT NULL/);
+      expect(String((outcomes[2] as PromiseRejectedResult).reason)).toMatch(/bad diff/);
+      expect((await singleQueryExec('SELECT eid, v FROM side ORDER BY eid', [], db)).rows._array).toEqual([
+        { eid: '/ticket/a', v: '/ticket/a' },
+        { eid: '/ticket/b', v: '/ticket/b' },
+      ]);
+      expect(await rows('/ticket/fails')).toEqual([]);
+      expect(store.ticketCache.has('/ticket/fails')).toBe(false);
+      expect(store.ticketCache.get('/ticket/b')).toEqual({ v: '/ticket/b' });
+    });
+
+    it('asks the database nothing for states the cache already holds', async () => {
+      const statements: string[] = [];
+      const { store } = await setup(kind, {
+        wrap: (d) => ({ ...d, name: d.name, execute: (sql, args) => (statements.push(sql), d.execute(sql, args)), close: () => d.close() }),
+      });
+      await store.saveEvents([{ name: ':remote:firebase:childAdded', eid: T, state: ticket }]);
+      statements.length = 0;
+      const outcomes = await store.saveEvents([{ name: ':remote:firebase:childChanged', eid: T, state: { ...ticket } }], { alsoWrite: () => [['SELECT 1', []]] });
+      expect(outcomes[0].status).toBe('fulfilled');
+      expect(statements).toEqual([]);
+    });
+  });
+
   describe('a cloud state meeting local changes', () => {
     const cloud1 = { ...ticket, ticket: 'GA' };
 

@@ -19,6 +19,8 @@ import {
   getPreviousEvents,
   getPreviousEventsForEntityIDs,
   getPreviousEventsForEntityNamespace,
+  MAX_IDS_PER_STATEMENT,
+  previousEventsForEntityIDsSql,
   writeEventStatement,
   type EventRecord,
 } from './sql';
@@ -217,6 +219,26 @@ export function createEventStore(options: EventStoreOptions = {}) {
     return resultRows(rs).map(rowToEvent);
   }
 
+  /** The stored rows of many entities, read with a few statements issued at once; rows of each in replay order. */
+  async function readRowsOf(eids: readonly string[]): Promise<Map<string, Record<string, any>[]>> {
+    const groups = new Map<string, Record<string, any>[]>();
+    if (eids.length === 0) return groups;
+    const handle = await db.transaction();
+    const parts: Promise<ResultSet>[] = [];
+    for (let i = 0; i < eids.length; i += MAX_IDS_PER_STATEMENT) {
+      const chunk = eids.slice(i, i + MAX_IDS_PER_STATEMENT);
+      parts.push(db.transExecuteSql(handle, previousEventsForEntityIDsSql(chunk.length), chunk));
+    }
+    for (const rs of await Promise.all(parts)) {
+      for (const row of resultRows(rs)) {
+        const group = groups.get(row.eid);
+        if (group) group.push(row);
+        else groups.set(row.eid, [row]);
+      }
+    }
+    return groups;
+  }
+
   /**
    * One event on top of a parent: its version, change and resulting state.
    * `state` must be normalised (normalizeState: sorted keys). Its time never
@@ -250,17 +272,22 @@ export function createEventStore(options: EventStoreOptions = {}) {
     return { record, event, nextState: applyMinifiedDiff(parentState, diff) };
   }
 
-  async function writeLocalEvent(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
-    const events = await readEvents(eid);
+  /**
+   * What a save writes: the statements (none when nothing changes) and the
+   * state the entity's cache takes once they are committed (`cache` false:
+   * the cache keeps what it holds).
+   */
+  interface SavePlan {
+    statements: Array<[string, unknown[]]>;
+    state: EntityState;
+    cache: boolean;
+  }
+
+  function planLocalEvent(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
     const [last, stored] = foldEvents(events);
-    if (!hasChange(stored, state, mode)) {
-      cacheFor(eid).set(eid, stored);
-      return;
-    }
+    if (!hasChange(stored, state, mode)) return { statements: [], state: stored, cache: true };
     const prepared = createEvent(name, eid, last, stored, state, mode);
-    const handle = await db.transaction();
-    await db.transExecuteSql(handle, ...writeEventStatement(prepared.record));
-    cacheFor(eid).set(eid, prepared.nextState);
+    return { statements: [writeEventStatement(prepared.record)], state: prepared.nextState, cache: true };
   }
 
   /**
@@ -272,8 +299,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * change is lost or marked synced before the cloud holds it. The marking,
    * the removal of the replaced rows and all new rows are one atomic unit.
    */
-  async function saveRemoveEvent(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
-    const events = await readEvents(eid);
+  function planRemoteEvent(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
     let remoteIdx = -1;
     for (let i = events.length - 1; i >= 0; i--) {
       if (events[i].name.startsWith(':remote')) {
@@ -283,14 +309,13 @@ export function createEventStore(options: EventStoreOptions = {}) {
     }
     const [remote, lastRemoteState] = foldEvents(events.slice(0, remoteIdx + 1));
     const later = events.slice(remoteIdx + 1);
-    const cache = cacheFor(eid);
 
     if (!hasChange(lastRemoteState, state)) {
-      if (!cache.has(eid)) cache.set(eid, foldEvents(events)[1]);
-      return;
+      const cache = cacheFor(eid);
+      if (cache.has(eid)) return { statements: [], state: cache.get(eid), cache: false };
+      return { statements: [], state: foldEvents(events)[1], cache: true };
     }
 
-    const handle = await db.transaction();
     if (later.length === 0) {
       if (remote) {
         log.withContext({ func: 'saveRemoveEvent' }).info(
@@ -298,9 +323,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
         );
       }
       const prepared = createEvent(name, eid, remote, lastRemoteState, state, mode);
-      await db.transExecuteSql(handle, ...writeEventStatement(prepared.record));
-      cache.set(eid, prepared.nextState);
-      return;
+      return { statements: [writeEventStatement(prepared.record)], state: prepared.nextState, cache: true };
     }
 
     // the anchor: the last of the leading later rows that need no upload
@@ -326,16 +349,37 @@ export function createEventStore(options: EventStoreOptions = {}) {
       parent = again.event;
       current = again.nextState;
     }
-    await db.runAtomic(handle, statements);
-    cache.set(eid, current);
+    return { statements, state: current, cache: true };
   }
 
-  async function saveNow(name: string, eid: string, state: EntityState, mode: number): Promise<void> {
+  function planSave(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
+    return name.startsWith(':remote') ? planRemoteEvent(name, eid, events, state, mode) : planLocalEvent(name, eid, events, state, mode);
+  }
+
+  function applyPlan(eid: string, plan: SavePlan): void {
+    if (plan.cache) cacheFor(eid).set(eid, plan.state);
+  }
+
+  /** Statements a caller writes in the same unit as an entity's save, from the state it leaves. */
+  type AlsoWrite = (eid: string, state: EntityState) => Array<[string, unknown[]]>;
+
+  /** Whether a save of this state is skipped without touching the database: the cached state already is it. */
+  function unchangedInCache(eid: string, state: EntityState, mode: number): boolean {
     const cache = cacheFor(eid);
     const cached = cache.has(eid) ? cache.get(eid) : null;
-    if (!hasChange(cached, state, mode)) return;
-    if (name.startsWith(':remote')) await saveRemoveEvent(name, eid, state, mode);
-    else await writeLocalEvent(name, eid, state, mode);
+    return !hasChange(cached, state, mode);
+  }
+
+  async function saveNow(name: string, eid: string, state: EntityState, mode: number, also?: AlsoWrite): Promise<void> {
+    if (unchangedInCache(eid, state, mode)) return;
+    const plan = planSave(name, eid, await readEvents(eid), state, mode);
+    const statements = also ? [...plan.statements, ...also(eid, plan.state)] : plan.statements;
+    if (statements.length > 0) {
+      const handle = await db.transaction();
+      if (statements.length === 1) await db.transExecuteSql(handle, ...statements[0]);
+      else await db.runAtomic(handle, statements);
+    }
+    applyPlan(eid, plan);
   }
 
   async function latestNow(eid: string): Promise<EntityState> {
@@ -351,6 +395,102 @@ export function createEventStore(options: EventStoreOptions = {}) {
   function saveEvent(name: string, eid: string, state: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
     const next = normalizeState(state);
     return serial(eid, () => saveNow(name, eid, next, mode));
+  }
+
+  /**
+   * Stores the states of a burst (the cloud delivering many entities at
+   * once): the same outcome as a saveEvent per item, with the stored rows of
+   * all the burst's entities read in one go and each entity's rows written
+   * as one unit, all issued together. `alsoWrite` adds statements to an
+   * entity's unit, made from the state the save leaves (they are written
+   * unless the save is skipped because the cache already holds the state).
+   * An entity with a save under way, or named twice, waits for the saves
+   * before it as usual. Resolves once every item has settled, with one
+   * outcome per item in order.
+   */
+  async function saveEvents(
+    items: ReadonlyArray<{ name: string; eid: string; state: unknown }>,
+    options: { mode?: number; alsoWrite?: AlsoWrite } = {},
+  ): Promise<PromiseSettledResult<void>[]> {
+    const mode = options.mode ?? MODE_DESTRUCTIVE;
+    const also = options.alsoWrite;
+    const outcomes: PromiseSettledResult<void>[] = new Array(items.length);
+    const fulfilled: PromiseSettledResult<void> = { status: 'fulfilled', value: undefined };
+    const states: EntityState[] = new Array(items.length);
+    const mine: number[] = [];
+    const waiting: Promise<void>[] = [];
+    let release!: () => void;
+    const burst = new Promise<void>((resolve) => (release = resolve));
+    for (let i = 0; i < items.length; i++) {
+      const { name, eid } = items[i];
+      states[i] = normalizeState(items[i].state);
+      if (queues.has(eid)) {
+        const idx = i;
+        waiting.push(
+          serial(eid, () => saveNow(name, eid, states[idx], mode, also)).then(
+            () => void (outcomes[idx] = fulfilled),
+            (reason: unknown) => void (outcomes[idx] = { status: 'rejected', reason }),
+          ),
+        );
+      } else {
+        queues.set(eid, burst);
+        mine.push(i);
+      }
+    }
+    try {
+      await tablesReady;
+      const toRead: number[] = [];
+      for (const i of mine) {
+        if (unchangedInCache(items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
+        else toRead.push(i);
+      }
+      let rows: Map<string, Record<string, any>[]>;
+      try {
+        rows = await readRowsOf(toRead.map((i) => items[i].eid));
+      } catch (reason) {
+        for (const i of toRead) outcomes[i] = { status: 'rejected', reason };
+        return outcomes;
+      }
+      const units: Array<Array<[string, unknown[]]>> = [];
+      const planned: Array<[number, SavePlan]> = [];
+      for (const i of toRead) {
+        const { name, eid } = items[i];
+        let plan: SavePlan;
+        let statements: Array<[string, unknown[]]>;
+        try {
+          plan = planSave(name, eid, (rows.get(eid) ?? []).map(rowToEvent), states[i], mode);
+          statements = also ? [...plan.statements, ...also(eid, plan.state)] : plan.statements;
+        } catch (reason) {
+          outcomes[i] = { status: 'rejected', reason };
+          continue;
+        }
+        if (statements.length === 0) {
+          applyPlan(eid, plan);
+          outcomes[i] = fulfilled;
+          continue;
+        }
+        units.push(statements);
+        planned.push([i, plan]);
+      }
+      rows.clear();
+      const written = await db.runUnits(units);
+      for (let u = 0; u < planned.length; u++) {
+        const [i, plan] = planned[u];
+        const w = written[u];
+        if (w.ok) {
+          applyPlan(items[i].eid, plan);
+          outcomes[i] = fulfilled;
+        } else outcomes[i] = { status: 'rejected', reason: w.error };
+      }
+    } finally {
+      release();
+      for (const i of mine) {
+        const eid = items[i].eid;
+        if (queues.get(eid) === burst) queues.delete(eid);
+      }
+    }
+    await Promise.all(waiting);
+    return outcomes;
   }
 
   /** Merges the partial record's top-level fields into the latest state and saves the result. */
@@ -439,6 +579,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     cacheFor,
     createEvent,
     saveEvent,
+    saveEvents,
     saveLocalChange,
     retrieveLatestEntity,
     retrieveLatestEntities,
@@ -454,6 +595,7 @@ export type EventStore = ReturnType<typeof createEventStore>;
 export const eventStore: EventStore = createEventStore({ db: database, ready: databaseReady });
 
 export const saveEvent = eventStore.saveEvent;
+export const saveEvents = eventStore.saveEvents;
 export const saveLocalChange = eventStore.saveLocalChange;
 export const retrieveLatestEntity = eventStore.retrieveLatestEntity;
 export const retrieveLatestEntities = eventStore.retrieveLatestEntities;

@@ -8,7 +8,7 @@ const COLUMNS = 'id, ens, eid, par, ver, ts, name, diff, synced';
 const ORDER = 'ORDER BY ts ASC, id ASC';
 
 /** SQLite's default limit on "?" in one statement is 32766; stay well below it. */
-const MAX_IDS_PER_STATEMENT = 5000;
+export const MAX_IDS_PER_STATEMENT = 5000;
 
 export const EDS_INDEXED_COLUMNS = ['ens', 'eid', 'par', 'ver', 'name', 'ts', 'synced'] as const;
 

@@ -9,11 +9,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openBetterSqlite } from '../src/platform/sqlite/betterSqlite';
-import { Database, singleQueryExec } from '../src/storage/sqlite3/db';
+import { Database, batch, singleQueryExec } from '../src/storage/sqlite3/db';
 import { setupDatabase } from '../src/storage/sqlite3/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
 import { MODE_ADDITIVE, createEventStore } from '../src/storage/sqlite3/eds/index';
-import { createTicketIndex, ticketIndexEntry } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { ticketIndexEntry, ticketIndexStatements } from '../src/storage/sqlite3/indexing_ticket/queries';
 import { INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
@@ -127,21 +127,22 @@ export default async function (report: Report): Promise<void> {
     rawRuns.sort((a, b) => a - b);
     const rawMs = rawRuns[1];
 
-    // the event store: one delivery burst, each ticket saved and indexed
+    // the event store: one delivery burst, each ticket saved with its index
+    // row the way the ticket watcher stores a burst
     const db = await openFile(dir, 'eventsourcing.db');
     const tickets = new TicketCache();
     const store = createEventStore({ db, ticketCache: tickets, entityCache: new EntityCache() });
-    const index = createTicketIndex(db);
     const storeStart = performance.now();
-    await Promise.all(
-      states.map((s) =>
-        Promise.all([
-          store.saveEvent(':remote:firebase:childAdded', `/ticket/${s.ticketId}`, s),
-          index.updateTicketIndexing(`/business/${BUSINESS}`, `/event/${EVENT}`, `/ticket/${s.ticketId}`, s),
-        ]),
-      ),
+    const outcomes = await batch(
+      () =>
+        store.saveEvents(
+          states.map((s) => ({ name: ':remote:firebase:childAdded', eid: `/ticket/${s.ticketId}`, state: s })),
+          { alsoWrite: (eid, state) => ticketIndexStatements(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, state) },
+        ),
+      db,
     );
     const storeMs = performance.now() - storeStart;
+    if (outcomes.some((o) => o.status !== 'fulfilled')) throw new Error('a ticket was not stored');
 
     tickets.clear();
     const loadStart = performance.now();
@@ -153,9 +154,9 @@ export default async function (report: Report): Promise<void> {
       [`/event/${EVENT}`, `/business/${BUSINESS}`],
       db,
     );
-    const loaded = await store.expandEntitiesFromSQLResult(rs);
+    const loaded = await store.cacheEntitiesFromSQLResult(rs);
     const loadMs = performance.now() - loadStart;
-    if (Object.keys(loaded).length !== TICKETS || tickets.size !== TICKETS) throw new Error('not every ticket came back');
+    if (loaded.length !== TICKETS || tickets.size !== TICKETS) throw new Error('not every ticket came back');
 
     const totalMs = storeMs + loadMs;
     report('raw insert of 20000 tickets (floor)', rawMs, 'ms');

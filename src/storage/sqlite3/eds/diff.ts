@@ -176,9 +176,39 @@ export function getDiff(from?: unknown, to?: unknown, mode: number = MODE_DESTRU
   return minified.filter((e) => allowed(e[1], mode));
 }
 
-/** Applies a stored change (validating its codes) to a state. */
+/**
+ * Applies a stored change (validating its codes first) to a state; the same
+ * as applyDiff of its unminified form, without building that form. A
+ * stored change names each path once.
+ */
 export function applyMinifiedDiff(state: unknown, minified: MinifiedDiff): unknown {
-  return applyDiff(state, unminifyDiff(minified));
+  checkMinifiedDiff(minified);
+  let out: unknown = state === undefined ? null : state;
+  let copied = false;
+  for (let i = 0; i < minified.length; i++) {
+    const entry = minified[i];
+    const path = entry[0];
+    const code = entry[1];
+    if (path === ROOT_PATH) {
+      if (code === 2) out = null;
+      else if (code === 0 && isRecord(entry[2]) && isRecord(out)) out = { ...out, ...entry[2] };
+      else out = entry[2];
+      copied = false;
+      continue;
+    }
+    if (!isRecord(out)) {
+      out = {};
+      copied = true;
+    } else if (!copied) {
+      out = { ...out };
+      copied = true;
+    }
+    const rec = out as Record<string, unknown>;
+    const key = pathKey(path);
+    if (code === 2) delete rec[key];
+    else rec[key] = entry[2];
+  }
+  return out;
 }
 
 /** Throws the unminify error for the first entry with an unknown code. */

@@ -195,6 +195,24 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
     await expect(store.retrieveLatestEntity('/event/odd')).rejects.toThrow('Unexpected Minified Diff Operation: "9"');
   });
 
+  it('cacheEntitiesFromSQLResult replays and caches like expandEntitiesFromSQLResult and gives the entity ids', async () => {
+    const { store, db } = await setup(kind);
+    await store.saveEvent(':remote:firebase:childAdded', '/ticket/b', { n: 1, gone: true });
+    await store.saveEvent(':remote:firebase:childAdded', '/ticket/a', { n: 1 });
+    await store.saveEvent(':local:checkinTicket:', '/ticket/b', { n: 2 });
+    await store.saveEvent(':remote:firebase:childAdded', '/ticket/c', { n: 1 });
+    await singleQueryExec(`UPDATE event_sourcing SET diff = 'nope' WHERE eid = '/ticket/c'`, [], db);
+    const read = () => singleQueryExec('SELECT * FROM event_sourcing ORDER BY ts, id', [], db);
+    store.ticketCache.clear();
+    captureLogs();
+    const expanded = await store.expandEntitiesFromSQLResult(await read());
+    const cachedByExpand = [...store.ticketCache.entries()];
+    store.ticketCache.clear();
+    expect(await store.cacheEntitiesFromSQLResult(await read())).toEqual(['/ticket/b', '/ticket/a']);
+    expect([...store.ticketCache.entries()]).toEqual(cachedByExpand);
+    expect(expanded).toEqual({ '/ticket/b': { n: 2 }, '/ticket/a': { n: 1 } });
+  });
+
   describe('a burst of saves (saveEvents)', () => {
     const cloud = (n: number, extra: Record<string, unknown> = {}) => ({ ...ticket, ticketId: `t${n}`, confirmationCode: `C${n}`, ...extra });
     const local = { redeemed: 7, checkInBy: ['/account/a'] };

@@ -25,6 +25,7 @@ import {
   type EventRecord,
 } from './sql';
 import {
+  ALLOW_ADDS,
   MODE_DESTRUCTIVE,
   applyMinifiedDiff,
   deepCopy,
@@ -126,8 +127,8 @@ export function normalizeState(state: unknown): EntityState {
   return v === undefined ? null : v;
 }
 
-/** Reads one row into an event; throws on a diff that is not valid JSON or holds an unknown code. */
-export function rowToEvent(row: Record<string, any>): StoredEvent {
+/** The change of one row; throws on a diff that is not valid JSON or holds an unknown code. */
+function rowDiff(row: Record<string, any>): MinifiedDiff {
   let diff: unknown;
   try {
     diff = typeof row.diff === 'string' ? JSON.parse(row.diff) : row.diff;
@@ -136,6 +137,11 @@ export function rowToEvent(row: Record<string, any>): StoredEvent {
   }
   if (!Array.isArray(diff)) throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
   checkMinifiedDiff(diff);
+  return diff as MinifiedDiff;
+}
+
+/** Reads one row into an event; throws on a diff that is not valid JSON or holds an unknown code. */
+export function rowToEvent(row: Record<string, any>): StoredEvent {
   const ev: StoredEvent = {
     ens: row.ens,
     eid: row.eid,
@@ -143,7 +149,7 @@ export function rowToEvent(row: Record<string, any>): StoredEvent {
     ver: row.ver,
     name: row.name,
     ts: Number(row.ts),
-    diff: diff as MinifiedDiff,
+    diff: rowDiff(row),
     synced: row.synced === true || Number(row.synced) === 1,
   };
   if (row.id !== undefined && row.id !== null) ev.id = Number(row.id);
@@ -151,6 +157,7 @@ export function rowToEvent(row: Record<string, any>): StoredEvent {
 }
 
 function resultRows(rs: ResultSet): Record<string, any>[] {
+  if (Array.isArray(rs.rows._array) && rs.rows._array.length === rs.rows.length) return rs.rows._array;
   const rows: Record<string, any>[] = [];
   for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
   return rows;
@@ -255,6 +262,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
     synced?: boolean,
   ): PreparedEvent {
     const par = parent ? parent.ver : null;
+    // from no state, the change adds the whole state: applying it would rebuild the same record
+    const fromNothing = (parentState === null || parentState === undefined) && (mode & ALLOW_ADDS) !== 0;
     const ver = eventVersion(par, JSON.stringify(state));
     const diff = getDiffToSorted(parentState, state, mode);
     const ts = Math.max(now(), parent ? parent.ts : 0);
@@ -269,7 +278,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
       synced: synced ?? isSyncedName(name),
     };
     const event: StoredEvent = { ...record, diff };
-    return { record, event, nextState: applyMinifiedDiff(parentState, diff) };
+    return { record, event, nextState: fromNothing ? state : applyMinifiedDiff(parentState, diff) };
   }
 
   /**
@@ -522,16 +531,16 @@ export function createEventStore(options: EventStoreOptions = {}) {
   }
 
   /**
-   * Replays the rows of a result set per entity, fills the caches and
-   * resolves with entity id to latest state. A row whose change cannot be
-   * read is skipped and logged; it never keeps other entities from loading.
+   * Replays the rows of a result set per entity, in order of each entity's
+   * first row. A row whose change cannot be read is skipped and logged; it
+   * never keeps other entities from loading.
    */
-  async function expandEntitiesFromSQLResult(rs: ResultSet): Promise<EntityRecord> {
-    const groups = new Map<string, StoredEvent[]>();
+  function foldRows(rs: ResultSet): Map<string, EntityState> {
+    const states = new Map<string, EntityState>();
     for (const row of resultRows(rs)) {
-      let ev: StoredEvent;
+      let diff: MinifiedDiff;
       try {
-        ev = rowToEvent(row);
+        diff = rowDiff(row);
       } catch (err) {
         log.withContext({ func: 'expandEntitiesFromSQLResult' }).withError(err).error({
           message: 'skipping unreadable event row of "eid"',
@@ -540,13 +549,34 @@ export function createEventStore(options: EventStoreOptions = {}) {
         });
         continue;
       }
-      let group = groups.get(ev.eid);
-      if (!group) groups.set(ev.eid, (group = []));
-      group.push(ev);
+      const eid = row.eid as string;
+      states.set(eid, applyMinifiedDiff(states.has(eid) ? states.get(eid) : null, diff));
     }
+    return states;
+  }
+
+  /**
+   * Replays the rows of a result set per entity and fills the caches, like
+   * expandEntitiesFromSQLResult, without handing out copies: resolves with
+   * the entity ids, for a caller that reads the states from the caches.
+   */
+  async function cacheEntitiesFromSQLResult(rs: ResultSet): Promise<string[]> {
+    const states = foldRows(rs);
+    for (const [eid, state] of states) {
+      // a save of this entity in progress sets the cache itself when it lands
+      if (!queues.has(eid)) cacheFor(eid).set(eid, state);
+    }
+    return [...states.keys()];
+  }
+
+  /**
+   * Replays the rows of a result set per entity, fills the caches and
+   * resolves with entity id to latest state. A row whose change cannot be
+   * read is skipped and logged; it never keeps other entities from loading.
+   */
+  async function expandEntitiesFromSQLResult(rs: ResultSet): Promise<EntityRecord> {
     const out: EntityRecord = {};
-    for (const [eid, group] of groups) {
-      const [, state] = foldEvents(group);
+    for (const [eid, state] of foldRows(rs)) {
       // a save of this entity in progress sets the cache itself when it lands
       if (!queues.has(eid)) cacheFor(eid).set(eid, state);
       out[eid] = deepCopy(state);
@@ -585,6 +615,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     retrieveLatestEntities,
     retrieveLatestEntitiesFromNamespace,
     expandEntitiesFromSQLResult,
+    cacheEntitiesFromSQLResult,
     settled,
   };
 }
@@ -601,6 +632,7 @@ export const retrieveLatestEntity = eventStore.retrieveLatestEntity;
 export const retrieveLatestEntities = eventStore.retrieveLatestEntities;
 export const retrieveLatestEntitiesFromNamespace = eventStore.retrieveLatestEntitiesFromNamespace;
 export const expandEntitiesFromSQLResult = eventStore.expandEntitiesFromSQLResult;
+export const cacheEntitiesFromSQLResult = eventStore.cacheEntitiesFromSQLResult;
 
 export { ticketCache } from './ticketCache';
 export { entityCache } from './entityCache';

@@ -3,7 +3,7 @@
 import database, { singleQueryExec, type Database, type ResultSet } from '../db';
 import { ready as databaseReady } from '../index';
 import { displayNameFromDetails } from '../../../utils/displayName';
-import { indexName, updateEntry, type TicketIndexEntry } from './sql';
+import { indexName, updateEntry, updateEntryStatements, type TicketIndexEntry } from './sql';
 
 export interface TicketPartyLike {
   id?: unknown;
@@ -54,6 +54,19 @@ export function ticketIndexEntry(
     nameFullPurchaser: displayNameFromDetails(t.purchaser?.details ?? null),
     nameFullOwner: ownerName === '' ? null : ownerName,
   };
+}
+
+/**
+ * The statements that replace a ticket's index row (see updateTicketIndexing),
+ * for a caller writing them in a unit of its own.
+ */
+export function ticketIndexStatements(
+  eidBusiness: string | null | undefined,
+  eidEvent: string | null | undefined,
+  eidTicket: string | null | undefined,
+  ticket: TicketLike | null | undefined,
+): Array<[string, unknown[]]> {
+  return updateEntryStatements(ticketIndexEntry(eidBusiness, eidEvent, eidTicket, ticket));
 }
 
 export function createTicketIndex(db: Database = database, ready: Promise<unknown> = Promise.resolve()) {

@@ -97,6 +97,22 @@ describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
     expect(await db.runUnits([])).toEqual([]);
   });
 
+  it('runUnits runs a follow-up only after its unit succeeded, and undoes a failing follow-up alone', async () => {
+    const db = await fresh();
+    const ins = (v: string | null): [string, unknown[]] => ['INSERT INTO t (v) VALUES (?)', [v]];
+    const outcomes = await db.runUnits(
+      [[ins('a')], [ins(null)], [ins('c')], [ins('d')]],
+      [[ins('a2'), ins('a3')], [ins('never')], [ins('c2'), ins(null)], null],
+    );
+    expect(outcomes.map((o) => [o.ok, o.followUp === undefined ? 'none' : o.followUp === null ? 'not run' : o.followUp.ok])).toEqual([
+      [true, true],
+      [false, 'not run'],
+      [true, false],
+      [true, 'none'],
+    ]);
+    expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array.map((r) => r.v)).toEqual(['a', 'a2', 'a3', 'c', 'd']);
+  });
+
   it.each([
     ['a savepoint release', /^RELEASE/, true],
     // a transaction left open is rolled back and the round opened again

@@ -47,8 +47,12 @@ export interface DatabaseOptions {
   now?: () => number;
 }
 
-/** How one unit of runUnits ended: its result sets, or the failure that undid it. */
-export type UnitOutcome = { ok: true; results: ResultSet[] } | { ok: false; error: unknown };
+/**
+ * How one unit of runUnits ended: its result sets, or the failure that undid
+ * it; with a follow-up unit, how that ended too (null: not run, since the
+ * unit failed).
+ */
+export type UnitOutcome = ({ ok: true; results: ResultSet[] } | { ok: false; error: unknown }) & { followUp?: UnitOutcome | null };
 
 /** Units issued together by runUnits: settled with one promise once the last one has run. */
 interface UnitGroup {
@@ -68,15 +72,38 @@ interface Job {
   reject: ((err: unknown) => void) | null;
   group: UnitGroup | null;
   index: number;
+  /** A unit run right after this one, in the same round, only when this one succeeded. */
+  followUp: Job | null;
+  /** This job is another job's follow-up: that job reports it. */
+  follows: boolean;
+  /** The follow-up ran (its outcome counts). */
+  ran: boolean;
+}
+
+function outcomeOf(job: Job): UnitOutcome {
+  const outcome: UnitOutcome = job.failed ? { ok: false, error: job.error } : { ok: true, results: job.results };
+  if (job.followUp) outcome.followUp = job.followUp.ran ? outcomeOf(job.followUp) : null;
+  return outcome;
 }
 
 function settleJob(job: Job): void {
+  if (job.follows) return;
   const group = job.group;
   if (group) {
-    group.outcomes[job.index] = job.failed ? { ok: false, error: job.error } : { ok: true, results: job.results };
+    group.outcomes[job.index] = outcomeOf(job);
     if (--group.remaining === 0) group.resolve(group.outcomes);
   } else if (job.failed) job.reject!(job.error);
   else job.resolve!(job.results);
+}
+
+function newJob(
+  stmts: Array<[string, SqlValue[]]>,
+  atomic: boolean,
+  resolve: Job['resolve'],
+  reject: Job['reject'],
+  follows: boolean,
+): Job {
+  return { stmts, atomic, results: [], failed: false, resolve, reject, group: null, index: 0, followUp: null, follows, ran: false };
 }
 
 function bindStatements(statements: readonly Statement[]): Array<[string, SqlValue[]]> {
@@ -158,14 +185,18 @@ export class Database {
    * Runs each list of statements as its own all-or-nothing unit, all issued
    * at once and in list order (so they share the round's transaction), and
    * resolves once every unit has settled with each unit's outcome: a failing
-   * unit is undone alone and reported, never rejecting the others. Saves a
-   * promise per unit for a burst of many small units.
+   * unit is undone alone and reported, never rejecting the others. A unit's
+   * follow-up (followUps[i], when given) is a unit of its own run right
+   * after it in the same transaction, only when the unit succeeded; its
+   * failure undoes only itself. Saves a promise per unit for a burst of many
+   * small units.
    */
-  runUnits(units: readonly (readonly Statement[])[]): Promise<UnitOutcome[]> {
+  runUnits(units: readonly (readonly Statement[])[], followUps?: ReadonlyArray<readonly Statement[] | null | undefined>): Promise<UnitOutcome[]> {
     if (units.length === 0) return Promise.resolve([]);
     return new Promise<UnitOutcome[]>((resolve) => {
       const group: UnitGroup = { outcomes: new Array(units.length), remaining: units.length, resolve };
       for (let i = 0; i < units.length; i++) {
+        const follow = followUps?.[i];
         this.queue.push({
           stmts: bindStatements(units[i]),
           atomic: true,
@@ -175,6 +206,9 @@ export class Database {
           reject: null,
           group,
           index: i,
+          followUp: follow ? newJob(bindStatements(follow), true, null, null, true) : null,
+          follows: false,
+          ran: false,
         });
       }
       this.kick();
@@ -208,7 +242,7 @@ export class Database {
 
   private enqueue(statements: readonly Statement[], atomic: boolean): Promise<ResultSet[]> {
     return new Promise<ResultSet[]>((resolve, reject) => {
-      this.queue.push({ stmts: bindStatements(statements), atomic, results: [], failed: false, resolve, reject, group: null, index: 0 });
+      this.queue.push(newJob(bindStatements(statements), atomic, resolve, reject, false));
       this.kick();
     });
   }
@@ -248,7 +282,7 @@ export class Database {
     const round: Job[] = [];
     const first = this.queue[0];
     // a lone statement runs on its own (autocommit); anything more is grouped
-    const grouped = this.queue.length > 1 || first.stmts.length > 1;
+    const grouped = this.queue.length > 1 || first.stmts.length > 1 || first.followUp !== null;
     const limit = grouped ? MAX_ROUND_JOBS : 1;
     // jobs are taken by position (shifting a long queue one by one costs its
     // length each time) and cut off the queue once, when the round ends
@@ -266,6 +300,13 @@ export class Database {
         round.push(job);
         const pending = this.runJob(driver, job, grouped);
         if (pending) await pending;
+        const next = job.followUp;
+        if (next && !job.failed) {
+          next.ran = true;
+          round.push(next);
+          const after = this.runJob(driver, next, grouped);
+          if (after) await after;
+        }
       }
       detach();
       if (grouped) {
@@ -425,8 +466,12 @@ export async function multiQueryExec(statements: readonly Statement[], db: Datab
 }
 
 /** See Database.runUnits: many all-or-nothing units issued at once, one outcome each. */
-export function runUnits(units: readonly (readonly Statement[])[], db: Database = database): Promise<UnitOutcome[]> {
-  return db.runUnits(units);
+export function runUnits(
+  units: readonly (readonly Statement[])[],
+  followUps?: ReadonlyArray<readonly Statement[] | null | undefined>,
+  db: Database = database,
+): Promise<UnitOutcome[]> {
+  return db.runUnits(units, followUps);
 }
 
 /** See Database.batch: run a burst of writes and wait until all of it is committed. */

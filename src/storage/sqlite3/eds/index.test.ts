@@ -285,7 +285,7 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       expect(t2[1].par).toBe(t2[0].ver);
     });
 
-    it('writes each entity with its extra statements as one unit: a failure undoes that entity alone', async () => {
+    it('writes the extra statements after a save that succeeded; their failure reports, the save stands', async () => {
       const { store, rows, db } = await setup(kind);
       await singleQueryExec('CREATE TABLE side (eid TEXT NOT NULL, v TEXT NOT NULL)', [], db);
       await store.saveEvent(':remote:firebase:childAdded', '/ticket/bad', { v: 'stored' });
@@ -293,18 +293,26 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       store.ticketCache.delete('/ticket/bad');
       const outcomes = await store.saveEvents(
         ['/ticket/a', '/ticket/fails', '/ticket/bad', '/ticket/b'].map((eid) => ({ name: ':remote:firebase:childAdded', eid, state: { v: eid } })),
-        { alsoWrite: (eid, state) => [['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, eid === '/ticket/fails' ? null : state.v]]] },
+        {
+          alsoWrite: (eid, state) => [
+            ['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, 'first']],
+            ['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, eid === '/ticket/fails' ? null : state.v]],
+          ],
+        },
       );
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
       expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/NOT NULL/);
       expect(String((outcomes[2] as PromiseRejectedResult).reason)).toMatch(/bad diff/);
-      expect((await singleQueryExec('SELECT eid, v FROM side ORDER BY eid', [], db)).rows._array).toEqual([
+      // the failed extra unit left nothing; a save that could not be made wrote no extras
+      expect((await singleQueryExec('SELECT eid, v FROM side ORDER BY eid, v', [], db)).rows._array).toEqual([
         { eid: '/ticket/a', v: '/ticket/a' },
+        { eid: '/ticket/a', v: 'first' },
         { eid: '/ticket/b', v: '/ticket/b' },
+        { eid: '/ticket/b', v: 'first' },
       ]);
-      expect(await rows('/ticket/fails')).toEqual([]);
-      expect(store.ticketCache.has('/ticket/fails')).toBe(false);
-      expect(store.ticketCache.get('/ticket/b')).toEqual({ v: '/ticket/b' });
+      expect((await rows('/ticket/fails')).map((r) => r.diff)).toEqual([[['/v', 0, '/ticket/fails']]]);
+      expect(store.ticketCache.get('/ticket/fails')).toEqual({ v: '/ticket/fails' });
+      expect(store.ticketCache.has('/ticket/bad')).toBe(false);
     });
 
     it('asks the database nothing for states the cache already holds', async () => {

@@ -48,6 +48,7 @@ export {
   MODE_ADDITIVE,
   MODE_DESTRUCTIVE,
   getDiff,
+  hasChange,
   minifyDiff,
   recursiveCopy,
   unminifyDiff,
@@ -382,13 +383,15 @@ export function createEventStore(options: EventStoreOptions = {}) {
   async function saveNow(name: string, eid: string, state: EntityState, mode: number, also?: AlsoWrite): Promise<void> {
     if (unchangedInCache(eid, state, mode)) return;
     const plan = planSave(name, eid, await readEvents(eid), state, mode);
-    const statements = also ? [...plan.statements, ...also(eid, plan.state)] : plan.statements;
+    const { statements } = plan;
     if (statements.length > 0) {
       const handle = await db.transaction();
       if (statements.length === 1) await db.transExecuteSql(handle, ...statements[0]);
       else await db.runAtomic(handle, statements);
     }
     applyPlan(eid, plan);
+    const extra = also ? also(eid, plan.state) : [];
+    if (extra.length > 0) await db.runAtomic(await db.transaction(), extra);
   }
 
   async function latestNow(eid: string): Promise<EntityState> {
@@ -410,9 +413,11 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * Stores the states of a burst (the cloud delivering many entities at
    * once): the same outcome as a saveEvent per item, with the stored rows of
    * all the burst's entities read in one go and each entity's rows written
-   * as one unit, all issued together. `alsoWrite` adds statements to an
-   * entity's unit, made from the state the save leaves (they are written
-   * unless the save is skipped because the cache already holds the state).
+   * as one unit, all issued together. `alsoWrite` gives statements to write
+   * after an entity's save, made from the state the save leaves, as a unit
+   * of their own in the same transaction: written once the save succeeded
+   * (unless it was skipped because the cache already holds the state); when
+   * they fail the save stands and the item's outcome carries their error.
    * An entity with a save under way, or named twice, waits for the saves
    * before it as usual. Resolves once every item has settled, with one
    * outcome per item in order.
@@ -461,35 +466,40 @@ export function createEventStore(options: EventStoreOptions = {}) {
         return outcomes;
       }
       const units: Array<Array<[string, unknown[]]>> = [];
+      const extras: Array<Array<[string, unknown[]]> | null> = [];
       const planned: Array<[number, SavePlan]> = [];
       for (const i of toRead) {
         const { name, eid } = items[i];
         let plan: SavePlan;
-        let statements: Array<[string, unknown[]]>;
+        let extra: Array<[string, unknown[]]> | null;
         try {
           plan = planSave(name, eid, (rows.get(eid) ?? []).map(rowToEvent), states[i], mode);
-          statements = also ? [...plan.statements, ...also(eid, plan.state)] : plan.statements;
+          extra = also ? also(eid, plan.state) : null;
         } catch (reason) {
           outcomes[i] = { status: 'rejected', reason };
           continue;
         }
-        if (statements.length === 0) {
+        if (plan.statements.length === 0 && !extra?.length) {
           applyPlan(eid, plan);
           outcomes[i] = fulfilled;
           continue;
         }
-        units.push(statements);
+        units.push(plan.statements);
+        extras.push(extra?.length ? extra : null);
         planned.push([i, plan]);
       }
       rows.clear();
-      const written = await db.runUnits(units);
+      const written = await db.runUnits(units, extras);
       for (let u = 0; u < planned.length; u++) {
         const [i, plan] = planned[u];
         const w = written[u];
-        if (w.ok) {
-          applyPlan(items[i].eid, plan);
-          outcomes[i] = fulfilled;
-        } else outcomes[i] = { status: 'rejected', reason: w.error };
+        if (!w.ok) {
+          outcomes[i] = { status: 'rejected', reason: w.error };
+          continue;
+        }
+        applyPlan(items[i].eid, plan);
+        const after = w.followUp;
+        outcomes[i] = after && !after.ok ? { status: 'rejected', reason: after.error } : fulfilled;
       }
     } finally {
       release();

@@ -3,10 +3,12 @@
 // from the cloud, keeping the ticket cache and the ticket index current.
 //
 // Deliveries are collected and written per burst: the first load of an
-// event delivers every ticket at once, and their saves and index rows go to
-// the database together (the statement layer commits what is issued
-// together in one transaction). A delivery equal to the cached state is
-// skipped before any SQL.
+// event delivers every ticket at once. A burst is written in chunks: each
+// chunk's tickets are read out of their snapshots only then, their stored
+// rows read in one go, and each ticket's rows and index row written as one
+// unit, all of the chunk in one transaction; so a large event never holds
+// a second full copy of its tickets while it is written. A delivery equal
+// to the cached state is skipped before any SQL.
 import { logger } from '../../logger';
 import { store } from '../../store';
 import { setUnsyncedCount } from '../../store/app/actions';
@@ -27,11 +29,11 @@ import {
 } from '../firebase/service';
 import { batch, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
-import { expandEntitiesFromSQLResult, getDiff, saveEvent } from '../sqlite3/eds';
+import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
-import { updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
+import { ticketIndexStatements, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
-import { isUsableKey, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
+import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventTickets' });
 
@@ -46,8 +48,11 @@ export const LOAD_EVENT_TICKETS_SQL =
   'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
   'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC';
 
+/** Tickets of a burst written together: one read of their rows and one transaction. */
+export const TICKETS_PER_CHUNK = 2500;
+
 type Work =
-  | { kind: 'ticket'; name: string; key: string; ticket: TicketRecord; changed: boolean }
+  | { kind: 'ticket'; name: string; key: string; snap: DataSnapshot; changed: boolean }
   | { kind: 'void'; name: string; key: string; changed: boolean }
   | { kind: 'removed'; key: string }
   | { kind: 'unvoided'; key: string };
@@ -102,14 +107,14 @@ class EventTicketsSession {
     const cloud = userApp;
     const load = tables
       .then(() => singleQueryExec(LOAD_EVENT_TICKETS_SQL, [this.eventEid, this.businessEid]))
-      .then((rs) => expandEntitiesFromSQLResult(rs))
-      .then((entities) => {
+      .then((rs) => cacheEntitiesFromSQLResult(rs))
+      .then((eids) => {
         if (!this.live) {
           // switched away while loading: keep the cache to the active event
-          for (const eid of Object.keys(entities ?? {})) ticketCache.delete(eid);
+          for (const eid of eids) ticketCache.delete(eid);
           return;
         }
-        if (Object.keys(entities ?? {}).length > 0) store.dispatch(ticketUpdated());
+        if (eids.length > 0) store.dispatch(ticketUpdated());
       })
       .catch((err: unknown) => {
         // bad rows or a failed read must not leave the event without its cloud tickets
@@ -132,16 +137,15 @@ class EventTicketsSession {
   private attachTickets(app: CloudApp): void {
     const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
-      const d = ticketFromDelivery(snap.key, snap.val(), this.eventId, this.businessId, (k) => this.voids.has(k));
+      // the value is read out when the burst is written; what its key and shape tell is decided now
+      const reason = skipBeforeValue(snap.key, snap, (k) => this.voids.has(k));
       // a held ticket is skipped unseen; anything else counts as downloaded
-      if (d.store || d.reason !== 'hold') this.signal();
-      if (!d.store) {
-        if (d.reason !== 'hold' && d.reason !== 'void') {
-          this.flog.warn({ message: 'skipped ticket "key" "reason"', key: snap.key, reason: d.reason, field: d.field });
-        }
+      if (reason !== 'hold') this.signal();
+      if (reason) {
+        if (reason !== 'void') this.warnSkipped(snap.key, reason);
         return;
       }
-      this.push({ kind: 'ticket', name, key: d.ticket.ticketId as string, ticket: d.ticket, changed });
+      this.push({ kind: 'ticket', name, key: snap.key as string, snap, changed });
     };
     const added = handler(':remote:firebase:childAdded', false);
     const changed = handler(':remote:firebase:childChanged', true);
@@ -206,34 +210,108 @@ class EventTicketsSession {
     return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.chain);
   }
 
+  private warnSkipped(key: unknown, reason: string, field?: string): void {
+    this.flog.warn({ message: 'skipped ticket "key" "reason"', key, reason, field });
+  }
+
+  /** The ticket a delivery stores, read out of its snapshot, or null when it is skipped. */
+  private ticketOf(w: Extract<Work, { kind: 'ticket' }>): TicketRecord | null {
+    const d = ticketFromDelivery(w.snap.key, w.snap.val(), this.eventId, this.businessId);
+    if (d.store) return d.ticket;
+    this.warnSkipped(w.snap.key, d.reason, d.field);
+    return null;
+  }
+
   private async flush(): Promise<void> {
     const items = this.queue;
     this.queue = [];
     if (!this.live) return; // deliveries of an event no longer active
-    // the last delivery of each ticket in the burst wins (a void after a ticket stays void)
-    const latest = new Map<string, Work>();
-    for (const w of items) latest.set(w.key, w);
-    const results = await batch(() => Promise.all([...latest.values()].map((w) => this.apply(w))));
+    // the last delivery of each ticket in the burst wins (a void after a ticket stays void);
+    // a ticket whose value turns out unusable leaves the delivery before it in place
+    const latest = new Map<string, Work | Work[]>();
+    for (const w of items) {
+      const seen = latest.get(w.key);
+      if (seen === undefined) latest.set(w.key, w);
+      else if (Array.isArray(seen)) seen.push(w);
+      else latest.set(w.key, [seen, w]);
+    }
+    items.length = 0;
+    const works = [...latest.values()];
+    latest.clear();
+    let written = false;
+    let changedWritten = false;
+    for (let from = 0; from < works.length; from += TICKETS_PER_CHUNK) {
+      const chunk = works.slice(from, from + TICKETS_PER_CHUNK);
+      for (let i = from; i < from + chunk.length; i++) works[i] = undefined as unknown as Work;
+      const results = await batch(() => this.writeChunk(chunk));
+      for (const [w, ok] of results) {
+        if (!ok) continue;
+        written = true;
+        if (w.kind === 'removed' || ('changed' in w && w.changed)) changedWritten = true;
+      }
+    }
     if (!this.live) return;
-    const notify = [...latest.values()].some(
-      (w, i) => results[i] && (this.initialSynced || w.kind === 'removed' || ('changed' in w && w.changed)),
-    );
-    if (notify) store.dispatch(ticketUpdated());
+    if (changedWritten || (written && this.initialSynced)) store.dispatch(ticketUpdated());
   }
 
-  /** Writes one delivery; true when something was written. */
-  private async apply(w: Work): Promise<boolean> {
+  /**
+   * Writes one chunk of a burst: tickets through one saveEvents (each with
+   * its index row from the state the save leaves: local changes not yet
+   * uploaded stay), everything else one by one. Resolves with each write and
+   * whether it wrote something.
+   */
+  private async writeChunk(chunk: Array<Work | Work[]>): Promise<Array<[Work, boolean]>> {
+    const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord }> = [];
+    const others: Array<Exclude<Work, { kind: 'ticket' }>> = [];
+    const done: Array<[Work, boolean]> = [];
+    for (const entry of chunk) {
+      let w: Work | null = null;
+      let ticket: TicketRecord | null = null;
+      for (const candidate of Array.isArray(entry) ? entry : [entry]) {
+        if (candidate.kind !== 'ticket') {
+          w = candidate;
+          ticket = null;
+          continue;
+        }
+        const t = this.ticketOf(candidate);
+        if (t) {
+          w = candidate;
+          ticket = t;
+        }
+      }
+      if (!w) continue;
+      if (w.kind !== 'ticket') {
+        others.push(w);
+        continue;
+      }
+      const eid = `/ticket/${w.key}`;
+      const cached = ticketCache.get(eid);
+      if (cached && !hasChange(cached, ticket)) {
+        done.push([w, false]);
+        continue;
+      }
+      tickets.push({ work: w, name: w.name, eid, state: ticket as TicketRecord });
+    }
+    const byEid = new Map(tickets.map((t) => [t.eid, t.state]));
+    const [outcomes, applied] = await Promise.all([
+      saveEvents(tickets, {
+        alsoWrite: (eid, state) => ticketIndexStatements(this.businessEid, this.eventEid, eid, state ?? byEid.get(eid)),
+      }),
+      Promise.all(others.map((w) => this.apply(w))),
+    ]);
+    outcomes.forEach((o, i) => {
+      const t = tickets[i];
+      if (o.status === 'rejected') this.flog.withError(o.reason).error({ message: 'store ticket failed "eid"', eid: t.eid });
+      done.push([t.work, o.status === 'fulfilled']);
+    });
+    others.forEach((w, i) => done.push([w, applied[i]]));
+    return done;
+  }
+
+  /** Writes a void, a removal or an unvoiding; true when something was written. */
+  private async apply(w: Exclude<Work, { kind: 'ticket' }>): Promise<boolean> {
     const eid = `/ticket/${w.key}`;
     try {
-      if (w.kind === 'ticket') {
-        const cached = ticketCache.get(eid);
-        if (cached && getDiff(cached, w.ticket).length === 0) return false;
-        await saveEvent(w.name, eid, w.ticket);
-        // index what the device now holds: local changes not yet uploaded stay
-        const state = ticketCache.get(eid) ?? w.ticket;
-        await updateTicketIndexing(this.businessEid, this.eventEid, eid, state);
-        return true;
-      }
       if (w.kind === 'unvoided') {
         await saveEvent(':remote:firebase:childRemoved', eid, null);
         return true;

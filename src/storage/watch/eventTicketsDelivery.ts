@@ -49,6 +49,27 @@ export function badIndexField(ticket: TicketRecord): string | null {
   return badPartyField(ticket.purchaser, 'purchaser') ?? badPartyField(ticket.owner, 'owner');
 }
 
+/** What a delivery shows without reading its value out: enough to tell the skips that need no value. */
+export interface DeliveryShape {
+  /** The child holds fields (a record or a list), not a bare value. */
+  hasChildren(): boolean;
+  hasChild(path: string): boolean;
+}
+
+/**
+ * The first skip ticketFromDelivery would give that the delivery's key and
+ * shape already tell (a bad key, not a record, on hold, void), or null when
+ * only its value can tell. Lets a burst read each value out when it writes
+ * it instead of when it arrives.
+ */
+export function skipBeforeValue(key: unknown, shape: DeliveryShape, isVoid: (key: string) => boolean = () => false): SkipReason | null {
+  if (!isUsableKey(key)) return 'badKey';
+  if (!shape.hasChildren()) return 'notRecord';
+  if (shape.hasChild('hold')) return 'hold';
+  if (isVoid(key)) return 'void';
+  return null;
+}
+
 /**
  * The ticket state to store for a child of "/event-tickets/<event>": the
  * cloud value with its ids added in front (fields of the value win).

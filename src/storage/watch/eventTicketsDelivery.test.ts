@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ticketFromDelivery } from './eventTicketsDelivery';
+import { skipBeforeValue, ticketFromDelivery, type DeliveryShape } from './eventTicketsDelivery';
 
 const good = {
   confirmationCode: 'C-1',
@@ -46,4 +46,25 @@ describe('ticketFromDelivery', () => {
     const d = ticketFromDelivery('key with spaces-ü', value, 'e1', null);
     expect(d).toEqual({ store: true, ticket: { eventId: 'e1', businessId: null, ticketId: 'key with spaces-ü', ...value } });
   });
+
+  it.each([...skips, ['a good ticket', 't1', good, 'stored'] as [string, unknown, unknown, string]])(
+    'tells from key and shape alone what needs no value: a ticket %s',
+    (_n, key, value) => {
+      // what a cloud snapshot shows without reading its value out
+      const shape: DeliveryShape = {
+        hasChildren: () => typeof value === 'object' && value !== null && Object.keys(value).length > 0,
+        hasChild: (p) => typeof value === 'object' && value !== null && (value as Record<string, unknown>)[p] != null,
+      };
+      for (const isVoid of [() => false, (k: string) => k === 't1']) {
+        const full = ticketFromDelivery(key, value, 'e1', 'b1', isVoid);
+        const early = skipBeforeValue(key, shape, isVoid);
+        const fullReason = full.store ? null : full.reason;
+        // the early answer is the full one whenever it gives one (a list is told from a record only by
+        // its value, so a void list is skipped as void), and it gives one for every reason that needs no value
+        if (early !== null) expect(early).toBe(Array.isArray(value) && early === 'void' ? 'void' : fullReason);
+        if (fullReason === 'badKey' || fullReason === 'hold' || fullReason === 'void') expect(early).toBe(fullReason);
+        if (fullReason === 'notRecord' && !Array.isArray(value)) expect(early).toBe('notRecord');
+      }
+    },
+  );
 });

@@ -13,7 +13,7 @@ import { Database, batch, singleQueryExec } from '../src/storage/sqlite3/db';
 import { setupDatabase } from '../src/storage/sqlite3/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
 import { MODE_ADDITIVE, createEventStore } from '../src/storage/sqlite3/eds/index';
-import { ticketIndexEntry, ticketIndexStatements } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { ticketIndexEntry, ticketIndexFollowUp } from '../src/storage/sqlite3/indexing_ticket/queries';
 import { INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
@@ -137,7 +137,7 @@ export default async function (report: Report): Promise<void> {
       () =>
         store.saveEvents(
           states.map((s) => ({ name: ':remote:firebase:childAdded', eid: `/ticket/${s.ticketId}`, state: s })),
-          { alsoWrite: (eid, state) => ticketIndexStatements(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, state) },
+          { alsoWrite: (eid, state) => ticketIndexFollowUp(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, state) },
         ),
       db,
     );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink, getLogSink, type LogEntry } from '../../logger';
 import type { SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite';
-import { Database, batch, executeSql, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
+import { Database, batch, executeSql, failureOf, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
 import { DRIVER_KINDS, openDriver } from './testDatabases';
 
 const previousSink = getLogSink();
@@ -111,6 +111,22 @@ describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
       [true, 'none'],
     ]);
     expect((await singleQueryExec('SELECT v FROM t ORDER BY id', [], db)).rows._array.map((r) => r.v)).toEqual(['a', 'a2', 'a3', 'c', 'd']);
+    // the next unit is chosen from the results of the one before; a failing choice is that unit's failure
+    const chosen = await db.runUnits(
+      [[ins('e')], [ins('f')]],
+      [
+        { statements: [['UPDATE t SET v = ? WHERE v = ?', ['E', 'nothing']]], then: ([u]) => (u.rowsAffected === 0 ? { statements: [ins('e2')] } : null) },
+        {
+          statements: [ins('f2')],
+          then: () => {
+            throw new Error('cannot choose');
+          },
+        },
+      ],
+    );
+    expect(chosen[0].followUp?.followUp?.ok).toBe(true);
+    expect(failureOf(chosen[1])).toEqual({ error: new Error('cannot choose') });
+    expect((await singleQueryExec('SELECT v FROM t WHERE id > 5 ORDER BY id', [], db)).rows._array.map((r) => r.v)).toEqual(['e', 'e2', 'f', 'f2']);
   });
 
   it.each([

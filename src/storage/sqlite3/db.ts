@@ -54,6 +54,23 @@ export interface DatabaseOptions {
  */
 export type UnitOutcome = ({ ok: true; results: ResultSet[] } | { ok: false; error: unknown }) & { followUp?: UnitOutcome | null };
 
+/**
+ * A unit run after another one, in the same round, once that one succeeded:
+ * its statements (all or nothing), and optionally the next unit, chosen
+ * from its results once they succeeded (say an insert when an update found
+ * no row).
+ */
+export interface FollowUp {
+  statements: readonly Statement[];
+  then?: (results: ResultSet[]) => FollowUp | null;
+}
+
+/** The first failure in a unit's outcome and the outcomes of its follow-ups, or null. */
+export function failureOf(outcome: UnitOutcome | null | undefined): { error: unknown } | null {
+  for (let o = outcome; o; o = o.followUp) if (!o.ok) return { error: o.error };
+  return null;
+}
+
 /** Units issued together by runUnits: settled with one promise once the last one has run. */
 interface UnitGroup {
   outcomes: UnitOutcome[];
@@ -74,6 +91,8 @@ interface Job {
   index: number;
   /** A unit run right after this one, in the same round, only when this one succeeded. */
   followUp: Job | null;
+  /** Chooses the follow-up from this job's results once it succeeded. */
+  then: ((results: ResultSet[]) => FollowUp | null) | null;
   /** This job is another job's follow-up: that job reports it. */
   follows: boolean;
   /** The follow-up ran (its outcome counts). */
@@ -103,7 +122,14 @@ function newJob(
   reject: Job['reject'],
   follows: boolean,
 ): Job {
-  return { stmts, atomic, results: [], failed: false, resolve, reject, group: null, index: 0, followUp: null, follows, ran: false };
+  return { stmts, atomic, results: [], failed: false, resolve, reject, group: null, index: 0, followUp: null, then: null, follows, ran: false };
+}
+
+function followUpJob(f: FollowUp | readonly Statement[]): Job {
+  const spec: FollowUp = Array.isArray(f) ? { statements: f as readonly Statement[] } : (f as FollowUp);
+  const job = newJob(bindStatements(spec.statements), true, null, null, true);
+  job.then = spec.then ?? null;
+  return job;
 }
 
 function bindStatements(statements: readonly Statement[]): Array<[string, SqlValue[]]> {
@@ -191,7 +217,10 @@ export class Database {
    * failure undoes only itself. Saves a promise per unit for a burst of many
    * small units.
    */
-  runUnits(units: readonly (readonly Statement[])[], followUps?: ReadonlyArray<readonly Statement[] | null | undefined>): Promise<UnitOutcome[]> {
+  runUnits(
+    units: readonly (readonly Statement[])[],
+    followUps?: ReadonlyArray<FollowUp | readonly Statement[] | null | undefined>,
+  ): Promise<UnitOutcome[]> {
     if (units.length === 0) return Promise.resolve([]);
     return new Promise<UnitOutcome[]>((resolve) => {
       const group: UnitGroup = { outcomes: new Array(units.length), remaining: units.length, resolve };
@@ -206,7 +235,8 @@ export class Database {
           reject: null,
           group,
           index: i,
-          followUp: follow ? newJob(bindStatements(follow), true, null, null, true) : null,
+          followUp: follow ? followUpJob(follow) : null,
+          then: null,
           follows: false,
           ran: false,
         });
@@ -300,12 +330,30 @@ export class Database {
         round.push(job);
         const pending = this.runJob(driver, job, grouped);
         if (pending) await pending;
-        const next = job.followUp;
-        if (next && !job.failed) {
+        // follow-ups run one after another while each one before succeeds
+        for (let prev = job; !prev.failed; ) {
+          if (!prev.followUp && prev.then) {
+            const choose = prev.then;
+            prev.then = null;
+            try {
+              const f = choose(prev.results);
+              if (f) prev.followUp = followUpJob(f);
+            } catch (err) {
+              prev.followUp = newJob([], true, null, null, true);
+              prev.followUp.failed = true;
+              prev.followUp.error = err;
+              prev.followUp.ran = true;
+              round.push(prev.followUp);
+              break;
+            }
+          }
+          const next = prev.followUp;
+          if (!next) break;
           next.ran = true;
           round.push(next);
           const after = this.runJob(driver, next, grouped);
           if (after) await after;
+          prev = next;
         }
       }
       detach();
@@ -468,7 +516,7 @@ export async function multiQueryExec(statements: readonly Statement[], db: Datab
 /** See Database.runUnits: many all-or-nothing units issued at once, one outcome each. */
 export function runUnits(
   units: readonly (readonly Statement[])[],
-  followUps?: ReadonlyArray<readonly Statement[] | null | undefined>,
+  followUps?: ReadonlyArray<FollowUp | readonly Statement[] | null | undefined>,
   db: Database = database,
 ): Promise<UnitOutcome[]> {
   return db.runUnits(units, followUps);

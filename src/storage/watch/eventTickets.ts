@@ -31,7 +31,7 @@ import { batch, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
 import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
-import { ticketIndexStatements, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
+import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
@@ -295,7 +295,7 @@ class EventTicketsSession {
     const byEid = new Map(tickets.map((t) => [t.eid, t.state]));
     const [outcomes, applied] = await Promise.all([
       saveEvents(tickets, {
-        alsoWrite: (eid, state) => ticketIndexStatements(this.businessEid, this.eventEid, eid, state ?? byEid.get(eid)),
+        alsoWrite: (eid, state) => ticketIndexFollowUp(this.businessEid, this.eventEid, eid, state ?? byEid.get(eid)),
       }),
       Promise.all(others.map((w) => this.apply(w))),
     ]);

@@ -294,21 +294,23 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       const outcomes = await store.saveEvents(
         ['/ticket/a', '/ticket/fails', '/ticket/bad', '/ticket/b'].map((eid) => ({ name: ':remote:firebase:childAdded', eid, state: { v: eid } })),
         {
-          alsoWrite: (eid, state) => [
-            ['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, 'first']],
-            ['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, eid === '/ticket/fails' ? null : state.v]],
-          ],
+          alsoWrite: (eid, state) => ({
+            statements: [['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, 'first']]],
+            // the next unit is chosen from the results of the one before
+            then: ([first]) => (first.rowsAffected === 1 ? { statements: [['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, eid === '/ticket/fails' ? null : state.v]]] } : null),
+          }),
         },
       );
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
       expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/NOT NULL/);
       expect(String((outcomes[2] as PromiseRejectedResult).reason)).toMatch(/bad diff/);
-      // the failed extra unit left nothing; a save that could not be made wrote no extras
+      // each unit stands or falls alone (the failed one left nothing); a save that could not be made wrote no extras
       expect((await singleQueryExec('SELECT eid, v FROM side ORDER BY eid, v', [], db)).rows._array).toEqual([
         { eid: '/ticket/a', v: '/ticket/a' },
         { eid: '/ticket/a', v: 'first' },
         { eid: '/ticket/b', v: '/ticket/b' },
         { eid: '/ticket/b', v: 'first' },
+        { eid: '/ticket/fails', v: 'first' },
       ]);
       expect((await rows('/ticket/fails')).map((r) => r.diff)).toEqual([[['/v', 0, '/ticket/fails']]]);
       expect(store.ticketCache.get('/ticket/fails')).toEqual({ v: '/ticket/fails' });
@@ -322,7 +324,7 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       });
       await store.saveEvents([{ name: ':remote:firebase:childAdded', eid: T, state: ticket }]);
       statements.length = 0;
-      const outcomes = await store.saveEvents([{ name: ':remote:firebase:childChanged', eid: T, state: { ...ticket } }], { alsoWrite: () => [['SELECT 1', []]] });
+      const outcomes = await store.saveEvents([{ name: ':remote:firebase:childChanged', eid: T, state: { ...ticket } }], { alsoWrite: () => ({ statements: [['SELECT 1', []]] }) });
       expect(outcomes[0].status).toBe('fulfilled');
       expect(statements).toEqual([]);
     });

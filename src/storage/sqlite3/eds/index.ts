@@ -8,7 +8,7 @@
 // the rows it reflects are written. States are normalised as JSON before
 // they are saved (undefined fields dropped), the way the cloud stores them.
 import { logger } from '../../../logger';
-import database, { batch, type Database, type ResultSet } from '../db';
+import database, { batch, failureOf, type Database, type FollowUp, type ResultSet } from '../db';
 import { ready as databaseReady } from '../index';
 import { entityCache as defaultEntityCache } from './entityCache';
 import { ticketCache as defaultTicketCache } from './ticketCache';
@@ -370,8 +370,16 @@ export function createEventStore(options: EventStoreOptions = {}) {
     if (plan.cache) cacheFor(eid).set(eid, plan.state);
   }
 
-  /** Statements a caller writes in the same unit as an entity's save, from the state it leaves. */
-  type AlsoWrite = (eid: string, state: EntityState) => Array<[string, unknown[]]>;
+  /** What a caller writes after an entity's save, from the state it leaves (null: nothing). */
+  type AlsoWrite = (eid: string, state: EntityState) => FollowUp | null;
+
+  /** Runs a follow-up and the ones it chooses, each as one unit; rejects with the first failure. */
+  async function runFollowUp(first: FollowUp | null): Promise<void> {
+    for (let f = first; f; ) {
+      const results = f.statements.length > 0 ? await db.runAtomic(await db.transaction(), f.statements) : [];
+      f = f.then ? f.then(results) : null;
+    }
+  }
 
   /** Whether a save of this state is skipped without touching the database: the cached state already is it. */
   function unchangedInCache(eid: string, state: EntityState, mode: number): boolean {
@@ -390,8 +398,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
       else await db.runAtomic(handle, statements);
     }
     applyPlan(eid, plan);
-    const extra = also ? also(eid, plan.state) : [];
-    if (extra.length > 0) await db.runAtomic(await db.transaction(), extra);
+    if (also) await runFollowUp(also(eid, plan.state));
   }
 
   async function latestNow(eid: string): Promise<EntityState> {
@@ -466,12 +473,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
         return outcomes;
       }
       const units: Array<Array<[string, unknown[]]>> = [];
-      const extras: Array<Array<[string, unknown[]]> | null> = [];
+      const extras: Array<FollowUp | null> = [];
       const planned: Array<[number, SavePlan]> = [];
       for (const i of toRead) {
         const { name, eid } = items[i];
         let plan: SavePlan;
-        let extra: Array<[string, unknown[]]> | null;
+        let extra: FollowUp | null;
         try {
           plan = planSave(name, eid, (rows.get(eid) ?? []).map(rowToEvent), states[i], mode);
           extra = also ? also(eid, plan.state) : null;
@@ -479,13 +486,13 @@ export function createEventStore(options: EventStoreOptions = {}) {
           outcomes[i] = { status: 'rejected', reason };
           continue;
         }
-        if (plan.statements.length === 0 && !extra?.length) {
+        if (plan.statements.length === 0 && !extra) {
           applyPlan(eid, plan);
           outcomes[i] = fulfilled;
           continue;
         }
         units.push(plan.statements);
-        extras.push(extra?.length ? extra : null);
+        extras.push(extra);
         planned.push([i, plan]);
       }
       rows.clear();
@@ -498,8 +505,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
           continue;
         }
         applyPlan(items[i].eid, plan);
-        const after = w.followUp;
-        outcomes[i] = after && !after.ok ? { status: 'rejected', reason: after.error } : fulfilled;
+        const failed = failureOf(w.followUp);
+        outcomes[i] = failed ? { status: 'rejected', reason: failed.error } : fulfilled;
       }
     } finally {
       release();

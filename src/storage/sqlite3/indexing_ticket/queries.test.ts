@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { singleQueryExec } from '../db';
 import { freshDatabase, DRIVER_KINDS } from '../testDatabases';
-import { createTicketIndex, partyEntityID, ticketIndexEntry } from './queries';
+import { createTicketIndex, partyEntityID, ticketIndexEntry, ticketIndexFollowUp } from './queries';
+import { INSERT_ENTRY_SQL } from './sql';
 
 const E1 = '/event/e1';
 const E2 = '/event/e2';
@@ -100,5 +101,23 @@ describe.each(DRIVER_KINDS)('ticket index on %s', (kind) => {
     await index.updateTicketIndexing(null, null, '/ticket/t4', null);
     expect(await index.getNonCheckedInTickets(E1)).toEqual([]);
     expect(await index.getCheckedInTicketsCount(E1)).toBe(2);
+  });
+
+  it.each([
+    ['no row yet', 0],
+    ['a row under another event', 1],
+    ['two rows left by an older version', 2],
+  ])('the replacing unit written after a save leaves exactly one row, as updateTicketIndexing does: %s', async (_label, before) => {
+    const kinds = DRIVER_KINDS;
+    for (const kind of kinds) {
+      const db = await freshDatabase(kind);
+      for (let i = 0; i < before; i++) {
+        await singleQueryExec(INSERT_ENTRY_SQL, ['/ticket/t1', E2, B, null, `OLD${i}`, '', '', '', null], db);
+      }
+      const [outcome] = await db.runUnits([[]], [ticketIndexFollowUp(B, E1, '/ticket/t1', t('t1', { id: 'c1', type: 'contact' }, { redeemed: 5 }))]);
+      expect(outcome.ok && outcome.followUp?.ok).toBe(true);
+      const rows = (await singleQueryExec(`SELECT eid_event, eid_business, ts_checked_in, confirmation_code, eid_ticket_owner FROM indexing_ticket`, [], db)).rows._array;
+      expect(rows).toEqual([{ eid_event: E1, eid_business: B, ts_checked_in: 5, confirmation_code: 'CODE', eid_ticket_owner: '/contact/c1' }]);
+    }
   });
 });

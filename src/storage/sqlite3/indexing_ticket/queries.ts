@@ -1,9 +1,9 @@
 // The ticket index: one flat row per ticket for the lists, counts and
 // look-ups, rebuilt each time a ticket state is written.
-import database, { singleQueryExec, type Database, type ResultSet } from '../db';
+import database, { singleQueryExec, type Database, type FollowUp, type ResultSet } from '../db';
 import { ready as databaseReady } from '../index';
 import { displayNameFromDetails } from '../../../utils/displayName';
-import { indexName, updateEntry, updateEntryStatements, type TicketIndexEntry } from './sql';
+import { indexName, replaceEntryFollowUp, updateEntry, type TicketIndexEntry } from './sql';
 
 export interface TicketPartyLike {
   id?: unknown;
@@ -57,16 +57,16 @@ export function ticketIndexEntry(
 }
 
 /**
- * The statements that replace a ticket's index row (see updateTicketIndexing),
- * for a caller writing them in a unit of its own.
+ * The unit that replaces a ticket's index row (see updateTicketIndexing and
+ * replaceEntryFollowUp), for a caller writing it after a unit of its own.
  */
-export function ticketIndexStatements(
+export function ticketIndexFollowUp(
   eidBusiness: string | null | undefined,
   eidEvent: string | null | undefined,
   eidTicket: string | null | undefined,
   ticket: TicketLike | null | undefined,
-): Array<[string, unknown[]]> {
-  return updateEntryStatements(ticketIndexEntry(eidBusiness, eidEvent, eidTicket, ticket));
+): FollowUp {
+  return replaceEntryFollowUp(ticketIndexEntry(eidBusiness, eidEvent, eidTicket, ticket));
 }
 
 export function createTicketIndex(db: Database = database, ready: Promise<unknown> = Promise.resolve()) {

@@ -1,5 +1,5 @@
 // Statements of the ticket index table `indexing_ticket`.
-import { executeSql, multiQueryExec, type Database, type ResultSet, type Step } from '../db';
+import { executeSql, multiQueryExec, type Database, type FollowUp, type ResultSet, type Step } from '../db';
 
 export const INDEXED_COLUMNS = [
   'eid_ticket',
@@ -73,6 +73,34 @@ export function updateEntryStatements(e: TicketIndexEntry): Array<[string, unkno
       ],
     ],
   ];
+}
+
+/** Rewrites every row of a ticket id (the last argument) with the other eight values. */
+export const UPDATE_ENTRY_SQL =
+  'UPDATE indexing_ticket SET eid_event = ?, eid_business = ?, ts_checked_in = ?, confirmation_code = ?, eid_ticket_purchaser = ?, ' +
+  'eid_ticket_owner = ?, name_full_purchaser = ?, name_full_owner = ? WHERE eid_ticket = ?';
+
+/**
+ * The ticket's row replaced as a unit that needs no savepoint in the common
+ * cases: the row of the ticket is rewritten in place; when there was none,
+ * the row is inserted. Should a ticket have several rows, they are all
+ * replaced by one (delete and insert together). Each step is one statement,
+ * so each takes effect whole or not at all.
+ */
+export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
+  const [deleteAll, insert] = updateEntryStatements(e);
+  return {
+    statements: [
+      [
+        UPDATE_ENTRY_SQL,
+        [e.eidEvent, e.eidBusiness, e.tsCheckedIn, e.confirmationCode, e.eidTicketPurchaser, e.eidTicketOwner, e.nameFullPurchaser, e.nameFullOwner, e.eidTicket],
+      ],
+    ],
+    then: ([updated]) => {
+      if (updated.rowsAffected === 1) return null;
+      return { statements: updated.rowsAffected === 0 ? [insert] : [deleteAll, insert] };
+    },
+  };
 }
 
 /**

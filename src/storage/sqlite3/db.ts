@@ -23,7 +23,7 @@ export const DATABASE_SIZE = 5242880;
 
 /** Statements slower than this (in ms) are logged. */
 export const SLOW_QUERY_MS = 50;
-/** Upper bound of statements' jobs committed together in one round. */
+/** Upper bound of queued jobs (with their follow-ups) committed together in one round. */
 const MAX_ROUND_JOBS = 5000;
 
 export type Row = Record<string, any>;
@@ -143,13 +143,23 @@ function bindStatements(statements: readonly Statement[]): Array<[string, SqlVal
   return out;
 }
 
+/** The rows of a result set; `item` lives on the prototype, so a result costs no closure. */
+class ResultRows {
+  readonly length: number;
+  constructor(readonly _array: Row[]) {
+    this.length = _array.length;
+  }
+  item(i: number): Row {
+    return this._array[i];
+  }
+}
+
+/** The rows of every result without rows (writes): one shared, frozen set. */
+const NO_ROWS = Object.freeze(new ResultRows(Object.freeze([]) as unknown as Row[]));
+
 function toResultSet(r: SqlResult): ResultSet {
-  const rows = r.rows;
-  return {
-    rows: { length: rows.length, item: (i: number) => rows[i], _array: rows },
-    rowsAffected: r.rowsAffected,
-    ...(r.insertId !== undefined ? { insertId: r.insertId } : {}),
-  };
+  const rows = r.rows.length === 0 ? NO_ROWS : new ResultRows(r.rows);
+  return r.insertId !== undefined ? { rows, rowsAffected: r.rowsAffected, insertId: r.insertId } : { rows, rowsAffected: r.rowsAffected };
 }
 
 /** Binds JavaScript values the way the engines expect: booleans as 1/0, undefined as null. */
@@ -325,7 +335,8 @@ export class Database {
     };
     try {
       if (grouped) await this.begin(driver);
-      while (round.length < limit && taken < this.queue.length) {
+      // follow-ups run with the job they follow and do not count here
+      while (taken < limit && taken < this.queue.length) {
         const job = this.queue[taken++];
         round.push(job);
         const pending = this.runJob(driver, job, grouped);

@@ -107,7 +107,15 @@ function jsonValue(v: unknown, inList: boolean): unknown {
       if (v instanceof Number || v instanceof String || v instanceof Boolean) return jsonValue(v.valueOf(), inList);
       if (Array.isArray(v)) return v.map((x) => jsonValue(x, true));
       const out: Record<string, unknown> = {};
-      for (const k of Object.keys(v).sort()) {
+      const keys = Object.keys(v);
+      // most states arrive sorted already: sort only when needed
+      for (let i = 1; i < keys.length; i++) {
+        if (keys[i - 1] > keys[i]) {
+          keys.sort();
+          break;
+        }
+      }
+      for (const k of keys) {
         const x = jsonValue((v as Record<string, unknown>)[k], false);
         if (x !== undefined) out[k] = x;
       }

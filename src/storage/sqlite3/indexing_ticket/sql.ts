@@ -88,7 +88,6 @@ export const UPDATE_ENTRY_SQL =
  * so each takes effect whole or not at all.
  */
 export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
-  const [deleteAll, insert] = updateEntryStatements(e);
   return {
     statements: [
       [
@@ -98,6 +97,7 @@ export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
     ],
     then: ([updated]) => {
       if (updated.rowsAffected === 1) return null;
+      const [deleteAll, insert] = updateEntryStatements(e);
       return { statements: updated.rowsAffected === 0 ? [insert] : [deleteAll, insert] };
     },
   };

@@ -27,5 +27,9 @@ describe('event versions', () => {
     expect(v).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(eventVersion(v, state)).not.toBe(v);
     expect(VERSION_KEY).not.toBe('');
+    // parents taking turns: each version is signed over its own parent
+    for (const par of [v, null, v, 'x', 'x', null]) {
+      expect(eventVersion(par, state)).toBe(scriptSigner(`{"alg":"HS256","typ":"JWT","par":${JSON.stringify(par)}}`, state));
+    }
   });
 });

@@ -124,11 +124,17 @@ export const signerReady: Promise<void> = (async () => {
     const specifier = 'node:crypto';
     const crypto = (await import(/* @vite-ignore */ specifier)) as typeof import('node:crypto');
     const B = (globalThis as unknown as { Buffer: typeof import('node:buffer').Buffer }).Buffer;
-    signer = (header, payload) =>
-      crypto
-        .createHmac('sha256', keyBytes)
-        .update(`${B.from(header).toString('base64url')}.${B.from(payload).toString('base64url')}`)
-        .digest('base64url');
+    // the key is prepared once; a run of first events shares one header
+    const key = crypto.createSecretKey(keyBytes);
+    let lastHeader: string | null = null;
+    let lastHeaderB64 = '';
+    signer = (header, payload) => {
+      if (header !== lastHeader) {
+        lastHeader = header;
+        lastHeaderB64 = B.from(header).toString('base64url');
+      }
+      return crypto.createHmac('sha256', key).update(`${lastHeaderB64}.${B.from(payload).toString('base64url')}`).digest('base64url');
+    };
   } catch {
     // keep the script signer
   }

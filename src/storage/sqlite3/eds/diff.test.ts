@@ -5,6 +5,7 @@ import {
   MODE_DESTRUCTIVE,
   applyMinifiedDiff,
   getDiff,
+  getDiffToSorted,
   hasChange,
   minifyDiff,
   recursiveCopy,
@@ -63,12 +64,24 @@ describe('diffs and save modes', () => {
   });
 });
 
-describe('hasChange', () => {
-  it('agrees with getDiff on every pair and mode', () => {
-    const states = [null, {}, { a: 1 }, { a: 2 }, { a: 1, b: [1] }, { b: [1] }, [1], 'x', { a: { n: 1 } }, { a: { n: 2 } }];
+describe('hasChange and getDiffToSorted', () => {
+  const states = [null, undefined, {}, { a: 1 }, { a: 2 }, { a: 1, b: [1] }, { b: [1] }, [1], 'x', { a: { n: 1 } }, { a: { n: 2 } }, { z: 1, a: { y: 1, b: 2 } }];
+
+  it('hasChange agrees with getDiff on every pair and mode', () => {
     for (const mode of [1, 2, 3, 4, 5, 6, 7]) {
       for (const from of states) {
         for (const to of states) expect([mode, from, to, hasChange(from, to, mode)]).toEqual([mode, from, to, getDiff(from, to, mode).length > 0]);
+      }
+    }
+  });
+
+  it('getDiffToSorted gives what getDiff gives for a target in key order', () => {
+    for (const mode of [1, 2, 3, 4, 5, 6, 7]) {
+      for (const from of states) {
+        for (const to of states) {
+          const sorted = recursiveCopy(to);
+          expect([mode, from, to, getDiffToSorted(from, sorted, mode)]).toEqual([mode, from, to, getDiff(from, to, mode)]);
+        }
       }
     }
   });

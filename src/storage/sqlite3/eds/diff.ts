@@ -248,6 +248,15 @@ export function hasChange(from: unknown, to: unknown, mode: number = MODE_DESTRU
  * recursiveCopy); the source state's key order does not matter.
  */
 export function getDiffToSorted(from: unknown, sortedTo: unknown, mode: number = MODE_DESTRUCTIVE): MinifiedDiff {
+  if ((from === null || from === undefined) && isRecord(sortedTo)) {
+    // from no state to a record: one add per key (or of the empty record), built directly
+    if ((mode & ALLOW_ADDS) === 0) return [];
+    const keys = Object.keys(sortedTo).sort();
+    if (keys.length === 0) return [[ROOT_PATH, 0, {}]];
+    const out: MinifiedDiff = new Array(keys.length);
+    for (let i = 0; i < keys.length; i++) out[i] = [keyPath(keys[i]), 0, sortedTo[keys[i]]];
+    return out;
+  }
   const minified = minifyDiff(computeDiff(from ?? null, sortedTo ?? null));
   return mode === MODE_DESTRUCTIVE ? minified : minified.filter((e) => allowed(e[1], mode));
 }

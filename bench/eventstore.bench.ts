@@ -14,7 +14,7 @@ import { setupDatabase } from '../src/storage/sqlite3/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
 import { MODE_ADDITIVE, createEventStore } from '../src/storage/sqlite3/eds/index';
 import { ticketIndexEntry, ticketIndexFollowUp } from '../src/storage/sqlite3/indexing_ticket/queries';
-import { INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
+import { EVENT_TICKET_EVENTS_SQL, INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
 import { normalizeState } from '../src/storage/sqlite3/eds/index';
@@ -146,14 +146,8 @@ export default async function (report: Report): Promise<void> {
 
     tickets.clear();
     const loadStart = performance.now();
-    const rs = await singleQueryExec(
-      // the ticket watcher's load of an event's tickets
-      'SELECT es.id, es.ens, es.eid, es.par, es.ver, es.ts, es.name, es.diff, es.synced ' +
-        'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
-        'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC',
-      [`/event/${EVENT}`, `/business/${BUSINESS}`],
-      db,
-    );
+    // the ticket watcher's load of an event's tickets
+    const rs = await singleQueryExec(EVENT_TICKET_EVENTS_SQL, [`/event/${EVENT}`, `/business/${BUSINESS}`], db);
     const loaded = await store.cacheEntitiesFromSQLResult(rs);
     const loadMs = performance.now() - loadStart;
     if (loaded.length !== TICKETS || tickets.size !== TICKETS) throw new Error('not every ticket came back');

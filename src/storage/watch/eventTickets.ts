@@ -32,6 +32,7 @@ import { ready as databaseReady } from '../sqlite3/index';
 import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
+import { EVENT_TICKET_EVENTS_SQL } from '../sqlite3/indexing_ticket/sql';
 import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
@@ -42,11 +43,8 @@ const VOIDS = '/void-tickets/';
 
 export const COUNT_UNSYNCED_SQL = 'SELECT count(*) AS count FROM event_sourcing WHERE synced = 0';
 
-/** The stored events of one event's tickets, through the ticket index. */
-export const LOAD_EVENT_TICKETS_SQL =
-  'SELECT es.id, es.ens, es.eid, es.par, es.ver, es.ts, es.name, es.diff, es.synced ' +
-  'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
-  'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC';
+/** The stored events of one event's tickets, through the ticket index (what their replay reads). */
+export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 
 /** Tickets of a burst written together: one read of their rows and one transaction. */
 export const TICKETS_PER_CHUNK = 2500;

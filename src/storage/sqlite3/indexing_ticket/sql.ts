@@ -113,6 +113,17 @@ export async function updateEntry(e: TicketIndexEntry, db?: Database): Promise<R
   return results[1];
 }
 
+/**
+ * The stored events of one event's tickets (event entity id, business entity
+ * id), through the ticket index, in replay order. Only what a replay reads
+ * is selected: the row id (named when a row cannot be read), the entity id
+ * and the change.
+ */
+export const EVENT_TICKET_EVENTS_SQL =
+  'SELECT es.id, es.eid, es.diff ' +
+  'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
+  'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC';
+
 export function getPreviousTicket(eidEvent: string, eidTicket: string): Step {
   return executeSql('SELECT id FROM indexing_ticket WHERE eid_event = ? AND eid_ticket = ?', [eidEvent, eidTicket]);
 }

@@ -132,13 +132,20 @@ function followUpJob(f: FollowUp | readonly Statement[]): Job {
   return job;
 }
 
+/** The arguments as the engines take them: the list itself (callers hand their lists over) when nothing needs converting. */
+function bindArgs(args: readonly unknown[]): SqlValue[] {
+  for (let j = 0; j < args.length; j++) {
+    const v = args[j];
+    if (v === undefined || typeof v === 'boolean') return args.map(bindValue);
+  }
+  return args as SqlValue[];
+}
+
 function bindStatements(statements: readonly Statement[]): Array<[string, SqlValue[]]> {
   const out = new Array<[string, SqlValue[]]>(statements.length);
   for (let i = 0; i < statements.length; i++) {
     const [sql, args] = statements[i];
-    const bound: SqlValue[] = args ? new Array(args.length) : [];
-    if (args) for (let j = 0; j < args.length; j++) bound[j] = bindValue(args[j]);
-    out[i] = [sql, bound];
+    out[i] = [sql, args ? bindArgs(args) : []];
   }
   return out;
 }

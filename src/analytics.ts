@@ -2,6 +2,7 @@
 // event parameters are stripped of secrets (payment records, tokens,
 // passwords) and properties that name a secret are refused.
 import { logger } from './logger';
+import { guardedCalls, textOrNull } from './utils/telemetryCall';
 import { createWebAnalytics, type AnalyticsParams, type AnalyticsPort } from './platform/analytics';
 import { isSecretKey, redact } from './store/redact';
 
@@ -52,17 +53,7 @@ export function setAnalyticsPort(next: AnalyticsPort): AnalyticsPort {
   return prev;
 }
 
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
-}
-
-function safely(method: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    log.withContext({ method }).withError(err).warn('analytics call failed');
-  }
-}
+const safely = guardedCalls(log, 'analytics call failed');
 
 export const analytics: Analytics = {
   setUserId(id) {

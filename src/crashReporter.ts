@@ -1,6 +1,7 @@
 // The process-wide crash-report client. Calls never fail towards the caller,
 // and nothing secret is attached: keys that name a secret are refused.
 import { logger } from './logger';
+import { guardedCalls, textOrNull } from './utils/telemetryCall';
 import { createWebCrashReporter, type CrashReporterPort } from './platform/crashReporter';
 import { isSecretKey } from './store/redact';
 
@@ -20,17 +21,7 @@ export function setCrashReporterPort(next: CrashReporterPort): CrashReporterPort
   return prev;
 }
 
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
-}
-
-function safely(method: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    log.withContext({ method }).withError(err).warn('crash reporter call failed');
-  }
-}
+const safely = guardedCalls(log, 'crash reporter call failed');
 
 export const crashReporter: CrashReporter = {
   setUserIdentifier(id) {

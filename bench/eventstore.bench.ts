@@ -14,7 +14,7 @@ import { setupDatabase } from '../src/storage/sqlite3/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
 import { MODE_ADDITIVE, createEventStore } from '../src/storage/sqlite3/eds/index';
 import { ticketIndexEntry, ticketIndexFollowUp } from '../src/storage/sqlite3/indexing_ticket/queries';
-import { EVENT_TICKET_EVENTS_SQL, INSERT_ENTRY_SQL } from '../src/storage/sqlite3/indexing_ticket/sql';
+import { EVENT_TICKET_EVENTS_SQL, INSERT_ENTRY_SQL, insertEntryArgs } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
 import { normalizeState } from '../src/storage/sqlite3/eds/index';
@@ -69,17 +69,7 @@ function rawRows(states: ReturnType<typeof ticketState>[]): RawRows {
     const ver = eventVersion(null, JSON.stringify(state));
     events.push(['ticket', eid, null, ver, now, ':remote:firebase:childAdded', JSON.stringify(getDiff(null, state)), 1]);
     const e = ticketIndexEntry(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, s);
-    entries.push([
-      e.eidTicket,
-      e.eidEvent,
-      e.eidBusiness,
-      e.tsCheckedIn,
-      e.confirmationCode,
-      e.eidTicketPurchaser,
-      e.eidTicketOwner,
-      e.nameFullPurchaser,
-      e.nameFullOwner,
-    ]);
+    entries.push(insertEntryArgs(e));
   }
   return { events, entries };
 }

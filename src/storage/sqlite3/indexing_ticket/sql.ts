@@ -54,24 +54,26 @@ export interface TicketIndexEntry {
 export const DELETE_ENTRY_SQL = 'DELETE FROM indexing_ticket WHERE eid_ticket = ?';
 export const INSERT_ENTRY_SQL = `INSERT INTO indexing_ticket (eid_ticket, eid_event, eid_business, ts_checked_in, confirmation_code, eid_ticket_purchaser, eid_ticket_owner, name_full_purchaser, name_full_owner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
+/** The arguments of INSERT_ENTRY_SQL for an entry, in column order. */
+export function insertEntryArgs(e: TicketIndexEntry): unknown[] {
+  return [
+    e.eidTicket,
+    e.eidEvent,
+    e.eidBusiness,
+    e.tsCheckedIn,
+    e.confirmationCode,
+    e.eidTicketPurchaser,
+    e.eidTicketOwner,
+    e.nameFullPurchaser,
+    e.nameFullOwner,
+  ];
+}
+
 /** The statements that replace the ticket's row, whatever event it was under: a delete, then the insert. */
 export function updateEntryStatements(e: TicketIndexEntry): Array<[string, unknown[]]> {
   return [
     [DELETE_ENTRY_SQL, [e.eidTicket]],
-    [
-      INSERT_ENTRY_SQL,
-      [
-        e.eidTicket,
-        e.eidEvent,
-        e.eidBusiness,
-        e.tsCheckedIn,
-        e.confirmationCode,
-        e.eidTicketPurchaser,
-        e.eidTicketOwner,
-        e.nameFullPurchaser,
-        e.nameFullOwner,
-      ],
-    ],
+    [INSERT_ENTRY_SQL, insertEntryArgs(e)],
   ];
 }
 

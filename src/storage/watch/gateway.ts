@@ -8,10 +8,8 @@ import { setGateway } from '../../store/gateway/actions';
 import { analytics } from '../../analytics';
 import { crashReporter } from '../../crashReporter';
 import { rebuildGateway } from '../../settings-log';
-import { bizApp } from '../bizApp';
-import { onValue, ref } from '../firebase/service';
-import { saveEvent } from '../sqlite3/eds';
 import { isKeySegment } from '../sqlite3/eds/remoteSyncPlan';
+import { listenToSettingsNode } from './settingsNode';
 
 const log = logger.withContext({ file: 'storage/watch/gateway' });
 
@@ -45,30 +43,13 @@ export default function watchGateway(): () => void {
   };
 
   const attach = (gatewayId: string) => {
-    const path = `/gateways/${gatewayId}/actions`;
-    let live = true;
-    const off = onValue(
-      ref(bizApp, path),
-      (snap) => {
-        if (!live) return;
-        let gateway: Record<string, unknown>;
-        try {
-          gateway = rebuildGateway((snap.val() ?? {}) as Record<string, unknown>) as unknown as Record<string, unknown>;
-        } catch (err) {
-          flog.withError(err).error({ message: 'unable to rebuild gateway "gatewayId"', gatewayId });
-          return;
-        }
-        saveEvent(':remote:firebase:value', `/gateway/${gatewayId}`, gateway).catch((err: unknown) =>
-          flog.withError(err).error({ message: 'unable to store gateway "gatewayId"', gatewayId }),
-        );
-        store.dispatch(setGateway(gateway));
-      },
-      (err: unknown) => flog.withError(err).error({ message: 'gateway listener failed "path"', path }),
-    );
-    detach = () => {
-      live = false;
-      off();
-    };
+    detach = listenToSettingsNode(flog, {
+      kind: 'gateway',
+      id: gatewayId,
+      path: `/gateways/${gatewayId}/actions`,
+      rebuild: (snap) => rebuildGateway((snap.val() ?? {}) as Record<string, unknown>) as unknown as Record<string, unknown>,
+      action: setGateway,
+    });
   };
 
   const unsubscribe = store.subscribe(() => {

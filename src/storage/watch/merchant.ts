@@ -8,10 +8,9 @@ import { setMerchant } from '../../store/merchant/actions';
 import { analytics } from '../../analytics';
 import { crashReporter } from '../../crashReporter';
 import { rebuildMerchant } from '../../settings-log';
-import { bizApp } from '../bizApp';
-import { onValue, ref, type DataSnapshot } from '../firebase/service';
-import { saveEvent } from '../sqlite3/eds';
+import type { DataSnapshot } from '../firebase/service';
 import { isKeySegment } from '../sqlite3/eds/remoteSyncPlan';
+import { listenToSettingsNode } from './settingsNode';
 
 const log = logger.withContext({ file: 'storage/watch/merchant' });
 
@@ -36,31 +35,13 @@ export default function watchMerchant(): () => void {
   };
 
   const attach = (merchantId: string) => {
-    const path = `/merchants/${merchantId}`;
-    let live = true;
-    const off = onValue(
-      ref(bizApp, path),
-      (snap) => {
-        if (!live) return;
-        let record: Record<string, unknown>;
-        try {
-          record = merchantRecord(snap);
-        } catch (err) {
-          // a log that cannot be replayed: nothing is stored or dispatched for this delivery
-          flog.withError(err).error({ message: 'unable to rebuild merchant "merchantId"', merchantId });
-          return;
-        }
-        saveEvent(':remote:firebase:value', `/merchant/${merchantId}`, record).catch((err: unknown) =>
-          flog.withError(err).error({ message: 'unable to store merchant "merchantId"', merchantId }),
-        );
-        store.dispatch(setMerchant(record));
-      },
-      (err: unknown) => flog.withError(err).error({ message: 'merchant listener failed "path"', path }),
-    );
-    detach = () => {
-      live = false;
-      off();
-    };
+    detach = listenToSettingsNode(flog, {
+      kind: 'merchant',
+      id: merchantId,
+      path: `/merchants/${merchantId}`,
+      rebuild: merchantRecord,
+      action: setMerchant,
+    });
   };
 
   const unsubscribe = store.subscribe(() => {

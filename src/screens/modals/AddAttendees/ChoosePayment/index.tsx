@@ -8,7 +8,10 @@ import { connect } from 'react-redux';
 import { withRouter, type RouteComponentProps } from 'react-router';
 import { analytics } from '../../../../analytics';
 import { Button } from '../../../../components/Button';
-import { ChevronRow } from '../../../../components/list/ChevronRow';
+import { ChevronIcon } from '../../../../components/icons/ChevronIcon';
+import { SafeAreaHorizontal } from '../../../../components/layout/SafeAreaHorizontal';
+import { ChevronRow, rowStyles } from '../../../../components/list/ChevronRow';
+import { RowDivider } from '../../../../components/list/RowDivider';
 import { ListRow } from '../../../../components/list/ListRow';
 import { NoNetwork } from '../../../../components/indicators/NoNetwork';
 import { Navbar } from '../../../../components/navbar/Navbar';
@@ -62,6 +65,8 @@ const activeColor = ThemeMain.primary.default.color;
 class ChoosePaymentView extends React.Component<Props, State> {
   state: State = { processing: false };
   private unmounted = false;
+  /** A card-reader sale is under way (its hold or the reader's own checkout screen). */
+  private selling = false;
 
   componentDidMount(): void {
     reportScreen(SCREEN_NAME);
@@ -114,7 +119,7 @@ class ChoosePaymentView extends React.Component<Props, State> {
   }
 
   handleSquarePaymentMethod = (method: CardReaderMethod) => async () => {
-    if (this.state.processing) return;
+    if (this.state.processing || this.selling) return;
     const flog = log.withContext({ func: 'handleSquarePaymentMethod' });
     if (hasCardReaderCharge(this.props.processingInfo)) {
       // the card reader has charged this order: a second checkout would charge it twice
@@ -122,6 +127,7 @@ class ChoosePaymentView extends React.Component<Props, State> {
       Alert.alert(t('usageError'), t('userErrorDescription'));
       return;
     }
+    this.selling = true;
     try {
       await this.checkAcceptedInvoice();
       const chosen = await this.choosePaymentMethod(method);
@@ -136,6 +142,8 @@ class ChoosePaymentView extends React.Component<Props, State> {
       if (!alert) return;
       flog.withError(err).error('card reader payment failed');
       Alert.alert(alert.title, alert.message);
+    } finally {
+      this.selling = false;
     }
   };
 
@@ -161,17 +169,29 @@ class ChoosePaymentView extends React.Component<Props, State> {
     const ready = this.props.squareIsAuthorized === true && !hasCardReaderCharge(this.props.processingInfo);
     const readerColor = ready ? activeColor : DisabledColor.color;
     switch (option) {
-      case 'cardpresent':
+      case 'cardpresent': {
+        const title = <Text style={[styles.title, { color: readerColor }]}>{t('squareCardPresent')}</Text>;
+        if (this.props.squareIsAuthorized === true) {
+          return (
+            <ChevronRow key={option} chevronColor={readerColor} disabled={!ready} onPress={this.handleSquarePaymentMethod('cardpresent')} testID="payment-cardpresent">
+              {title}
+            </ChevronRow>
+          );
+        }
+        // not authorised: the row takes no presses, its Activate button does
         return (
-          <ChevronRow key={option} chevronColor={readerColor} disabled={!ready} onPress={this.handleSquarePaymentMethod('cardpresent')} testID="payment-cardpresent">
-            <View style={styles.titleRow}>
-              <Text style={[styles.title, { color: readerColor }]}>{t('squareCardPresent')}</Text>
-              {this.props.squareIsAuthorized === true ? null : (
+          <SafeAreaHorizontal key={option} testID="payment-cardpresent">
+            <View style={rowStyles.row}>
+              <View style={[rowStyles.content, styles.titleRow]}>
+                {title}
                 <Button title={t('activate')} color={ThemeMain.secondary.default} onPress={this.openReaderSetup} testID="payment-activate" />
-              )}
+              </View>
+              <ChevronIcon size={32} color={readerColor} />
             </View>
-          </ChevronRow>
+            <RowDivider />
+          </SafeAreaHorizontal>
         );
+      }
       case 'cardnotpresent':
         return (
           <ChevronRow key={option} chevronColor={readerColor} disabled={!ready} onPress={this.handleSquarePaymentMethod('cardnotpresent')} testID="payment-cardnotpresent">

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWith } from '../../../components/testUtils';
+import { Route } from 'react-router';
 import { alertQueue } from '../../../platform/alert';
+import { BackHandler } from '../../../platform/backHandler';
 import { setCardReader, type CardReader } from '../../../platform/cardReader';
 import { FakeCardReader } from '../../../platform/cardReader/fake';
 import { ChooseOtherPayment } from './ChooseOtherPayment';
@@ -274,6 +276,21 @@ describe('payment choice', () => {
     act(() => alertQueue.press(dialog.id, 1));
     expect(r.history.location.pathname).toBe('/app/menu/');
     expect(types(r.store.actions)).toEqual([':addAttendee:ORDER_CANCEL']);
+  });
+
+  it('makes the device back key act as the back arrow on its own route only', () => {
+    const history = createMemoryHistory({ initialEntries: ['/app/addAttendeesChooseTickets/', '/app/addAttendeesChoosePayment/'], initialIndex: 1 });
+    const r = renderWith(<Route path="/app/addAttendeesChoosePayment/" component={ChoosePayment} />, { state: saleState({ addAttendee: ORDER }), history });
+    act(() => history.push('./modal/SquareReaderSetup'));
+    expect(BackHandler.press()).toBe(false);
+    act(() => history.goBack());
+    let taken = false;
+    act(() => {
+      taken = BackHandler.press();
+    });
+    expect(taken).toBe(true);
+    expect(history.location.pathname).toBe('/app/addAttendeesChooseTickets/');
+    expect(r.store.actions).toMatchObject([{ type: ':addAttendee:PATH_STACK_CHANGE', count: -1 }]);
   });
 
   it('takes one step off the count after the back arrow', () => {

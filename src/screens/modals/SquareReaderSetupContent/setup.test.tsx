@@ -142,9 +142,9 @@ describe('the card-reader set-up panel', () => {
   });
 
   it.each([
-    ['the reader refuses the code', 'm1', () => reader.fail('authorize', 'AUTHORIZE_INVALID_CODE'), 1],
-    ['the service refuses', 'm1', () => kit.http.answer(() => ({ status: 403, body: {} })), 1],
-    ['the business has no merchant', null, () => undefined, 0],
+    ['the reader refuses the code', 'm1', (): void => reader.fail('authorize', 'AUTHORIZE_INVALID_CODE'), 1],
+    ['the service refuses', 'm1', (): void => kit.http.answer(() => ({ status: 403, body: {} })), 1],
+    ['the business has no merchant', null, (): void => undefined, 0],
   ])('on a failed authorisation (%s) shows why, deauthorises and calls nobody back', async (_n, merchant, arrange, requests) => {
     permissions.states = { microphone: 'authorized', location: 'authorized' };
     kit.http.answer(() => ({ body: { authorization_code: 'sq0acp-code.m1' } }));

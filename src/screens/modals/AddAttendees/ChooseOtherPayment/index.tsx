@@ -23,8 +23,11 @@ import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, holdRequestFor } from '../Checkout';
 import { confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
 import { ProcessingOverlay } from '../ProcessingOverlay';
+import { isOwnRoute, StepBackKey } from '../chargedGuard';
 import { OTHER_PAYMENT_METHODS, otherPaymentRecord, type OtherPaymentMethod } from './payment';
 
+// while a request runs the key is taken and does nothing, as the cover takes every touch
+const ignoreKey = () => undefined;
 const log = logger.withContext({ file: 'screens/modals/AddAttendees/ChooseOtherPayment/index' });
 const t = tFunc('screens.modals.AddAttendees.ChooseOtherPayment');
 
@@ -110,6 +113,7 @@ class ChooseOtherPaymentView extends React.Component<Props, { processing: boolea
           ))}
         </ScrollView>
         <ProcessingOverlay processing={this.state.processing} text={t('processingRequest')} />
+        <StepBackKey active={isOwnRoute(this.props.location, this.props.match)} onBack={this.state.processing ? ignoreKey : this.back} />
       </ScreenContainer>
     );
   }

@@ -32,8 +32,11 @@ import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, hasCardReaderCharge, holdRequestFor } from '../Checkout';
 import { FREE_PROCESSING_INFO, confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
 import { ProcessingOverlay } from '../ProcessingOverlay';
+import { isOwnRoute, StepBackKey } from '../chargedGuard';
 import { activeGatewayType, cardReaderProcessingInfo, checkoutFailureAlert, checkoutParameters, paymentOptions, type CardReaderMethod, type PaymentOption } from './payment';
 
+// while a request runs the key is taken and does nothing, as the cover takes every touch
+const ignoreKey = () => undefined;
 const log = logger.withContext({ file: 'screens/modals/AddAttendees/ChoosePayment/index' });
 const t = tFunc('screens.modals.AddAttendees.ChoosePayment');
 
@@ -245,6 +248,7 @@ class ChoosePaymentView extends React.Component<Props, State> {
         ) : null}
         <ScrollView style={styles.list}>{this.paymentChoices()}</ScrollView>
         <ProcessingOverlay processing={this.state.processing} text={t('processingRequest')} />
+        <StepBackKey active={isOwnRoute(this.props.location, this.props.match)} onBack={this.state.processing ? ignoreKey : this.back} />
       </ScreenContainer>
     );
   }

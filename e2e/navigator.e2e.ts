@@ -1,18 +1,15 @@
 // The signed-in app on a device that was set up before: the menu route, a
 // modal over it and the back key, the sidebar and its rows, and the status
 // badges following the cloud connections.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { launch, screenshot } from './browser';
-import { buildSeed, findDevice, seedDevice, type RestoredDevice } from './restoredDevice';
-import { cloudControl, cloudGet, signIn } from './shell';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
+import type { RestoredDevice } from './restoredDevice';
+import { cloudControl } from './shell';
 
 const GREEN = 'rgb(102, 187, 106)';
 const RED = 'rgb(229, 57, 53)';
-
-/** The demo account, the business of the event running today, and that event, as the cloud holds them. */
-const demoDevice = () => findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'));
 
 async function panelX(page: Page): Promise<number> {
   return (await page.getByTestId('sidebar-panel').boundingBox())?.x ?? Number.NaN;
@@ -32,31 +29,19 @@ async function openSidebar(page: Page): Promise<void> {
 }
 
 describe('the signed-in app', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  let app: RestoredApp;
   let page: Page;
-  const errors: string[] = [];
   let device: RestoredDevice;
-  let seedDir = '';
+  let errors: string[];
 
   beforeAll(async () => {
-    expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    const [built, found] = await Promise.all([buildSeed(), demoDevice()]);
-    seedDir = built;
-    device = found;
-    browser = await launch();
-    context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-    await seedDevice(context, seedDir, device, inject('appUrl'));
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('appUrl'));
-    await signIn(page);
+    app = await openRestoredApp();
+    ({ page, device, errors } = app);
   }, 120000);
 
   afterAll(async () => {
     await cloudControl('refuseConnections', { on: false }).catch(() => undefined);
-    await browser?.close();
-    if (seedDir) rmSync(seedDir, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('restores the device and draws the menu route', async () => {

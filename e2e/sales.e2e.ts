@@ -3,12 +3,12 @@
 // charged on the simulated card reader after authorising it in its set-up
 // modal; each road ends at the step that comes next, with the hold made in
 // the local cloud.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { launch, screenshot } from './browser';
-import { buildSeed, findDevice, seedDevice, type RestoredDevice } from './restoredDevice';
-import { cloudGet, signIn } from './shell';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
+import type { RestoredDevice } from './restoredDevice';
+import { cloudGet } from './shell';
 
 interface Hold {
   units: Record<string, number>;
@@ -28,32 +28,17 @@ async function holdsSince(eventId: string, since: number): Promise<Hold[]> {
 const costOf = (h: Hold) => Object.values(h.totals).find((l) => l.lineItemType === 'cost')?.money.amount;
 
 describe('door sales', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  let app: RestoredApp;
   let page: Page;
   let device: RestoredDevice;
-  let seedDir = '';
-  const errors: string[] = [];
 
   beforeAll(async () => {
-    expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    const [built, found] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
-    seedDir = built;
-    device = found;
-    browser = await launch();
-    context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-    await seedDevice(context, seedDir, device, inject('appUrl'));
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('appUrl'));
-    await signIn(page);
+    app = await openRestoredApp();
+    ({ page, device } = app);
     await page.getByTestId('placeholder-Menu').waitFor({ timeout: 30000 });
   }, 120000);
 
-  afterAll(async () => {
-    await browser?.close();
-    if (seedDir) rmSync(seedDir, { recursive: true, force: true });
-  });
+  afterAll(() => app?.close());
 
   async function startSale(): Promise<void> {
     await page.getByText('ADD ATTENDEES').click();
@@ -130,6 +115,6 @@ describe('door sales', () => {
     await page.waitForTimeout(300);
     await page.getByTestId('placeholder-PurchaserDetails').waitFor();
     expect(await page.getByTestId('screen-ChoosePayment').count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
   }, 90000);
 });

@@ -1,18 +1,11 @@
 // Payment by cash, check, free or VIP: a press holds the tickets, records the
 // payment and goes on to owner assignment.
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { connect } from 'react-redux';
 import { withRouter, type RouteComponentProps } from 'react-router';
 import { analytics } from '../../../../analytics';
-import { Button } from '../../../../components/Button';
 import { ChevronRow } from '../../../../components/list/ChevronRow';
-import { ListRow } from '../../../../components/list/ListRow';
-import { NoNetwork } from '../../../../components/indicators/NoNetwork';
-import { Navbar } from '../../../../components/navbar/Navbar';
-import { NavbarBackButton } from '../../../../components/navbar/NavbarBackButton';
-import { NavbarTitle } from '../../../../components/navbar/NavbarTitle';
-import { ScreenContainer } from '../../../../components/ScreenContainer';
 import { tFunc } from '../../../../i18n';
 import { logger } from '../../../../logger';
 import { Alert } from '../../../../platform/alert';
@@ -22,12 +15,10 @@ import { ThemeMain } from '../../../../styles/themes';
 import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, holdRequestFor } from '../Checkout';
 import { confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
-import { ProcessingOverlay } from '../ProcessingOverlay';
-import { isOwnRoute, StepBackKey } from '../chargedGuard';
+import { isOwnRoute } from '../chargedGuard';
+import { PaymentStepFrame } from '../PaymentStepFrame';
 import { OTHER_PAYMENT_METHODS, otherPaymentRecord, type OtherPaymentMethod } from './payment';
 
-// while a request runs the key is taken and does nothing, as the cover takes every touch
-const ignoreKey = () => undefined;
 const log = logger.withContext({ file: 'screens/modals/AddAttendees/ChooseOtherPayment/index' });
 const t = tFunc('screens.modals.AddAttendees.ChooseOtherPayment');
 
@@ -91,38 +82,28 @@ class ChooseOtherPaymentView extends React.Component<Props, { processing: boolea
   render(): React.JSX.Element {
     const subtotal = subtotalText(this.props.ticketInfo, log.withContext({ method: 'render' }));
     return (
-      <ScreenContainer testID="screen-ChooseOtherPayment">
-        <Navbar color={ThemeMain.primary}>
-          <NavbarBackButton color={ThemeMain.primary} onPress={this.back} />
-          <NavbarTitle color={ThemeMain.primary}>{t('otherPayment')}</NavbarTitle>
-          <Button title={t('cancel')} color={ThemeMain.primary.default} onPress={this.cancel} testID="sale-cancel" />
-        </Navbar>
-        <NoNetwork />
-        {subtotal !== null ? (
-          <ListRow>
-            <Text style={styles.subtotal} testID="sale-subtotal">
-              {t('subtotal', { totalAmount: subtotal })}
-            </Text>
-          </ListRow>
-        ) : null}
-        <ScrollView style={styles.list}>
-          {OTHER_PAYMENT_METHODS.map((method) => (
-            <ChevronRow key={method} chevronColor={rowColor} onPress={this.choosePaymentMethod(method)} testID={`other-payment-${method}`}>
-              <Text style={styles.title}>{t(method)}</Text>
-            </ChevronRow>
-          ))}
-        </ScrollView>
-        <ProcessingOverlay processing={this.state.processing} text={t('processingRequest')} />
-        <StepBackKey active={isOwnRoute(this.props.location, this.props.match)} onBack={this.state.processing ? ignoreKey : this.back} />
-      </ScreenContainer>
+      <PaymentStepFrame
+        t={t}
+        title={t('otherPayment')}
+        subtotal={subtotal}
+        processing={this.state.processing}
+        ownRoute={isOwnRoute(this.props.location, this.props.match)}
+        onBack={this.back}
+        onCancel={this.cancel}
+        testID="screen-ChooseOtherPayment"
+      >
+        {OTHER_PAYMENT_METHODS.map((method) => (
+          <ChevronRow key={method} chevronColor={rowColor} onPress={this.choosePaymentMethod(method)} testID={`other-payment-${method}`}>
+            <Text style={styles.title}>{t(method)}</Text>
+          </ChevronRow>
+        ))}
+      </PaymentStepFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, color: rowColor },
-  subtotal: { fontSize: 16, textAlign: 'center', color: '#000' },
-  list: { flex: 1 },
 });
 
 export function mapChooseOtherPaymentState(state: RootState): StateProps {

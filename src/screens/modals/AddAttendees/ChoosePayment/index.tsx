@@ -3,7 +3,7 @@
 // assignment, the card reader charges the held total, the keyed-card page
 // opens, or the other payments follow.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { withRouter, type RouteComponentProps } from 'react-router';
 import { analytics } from '../../../../analytics';
@@ -12,12 +12,6 @@ import { ChevronIcon } from '../../../../components/icons/ChevronIcon';
 import { SafeAreaHorizontal } from '../../../../components/layout/SafeAreaHorizontal';
 import { ChevronRow, rowStyles } from '../../../../components/list/ChevronRow';
 import { RowDivider } from '../../../../components/list/RowDivider';
-import { ListRow } from '../../../../components/list/ListRow';
-import { NoNetwork } from '../../../../components/indicators/NoNetwork';
-import { Navbar } from '../../../../components/navbar/Navbar';
-import { NavbarBackButton } from '../../../../components/navbar/NavbarBackButton';
-import { NavbarTitle } from '../../../../components/navbar/NavbarTitle';
-import { ScreenContainer } from '../../../../components/ScreenContainer';
 import { tFunc } from '../../../../i18n';
 import { logger } from '../../../../logger';
 import type { Money } from '../../../../money';
@@ -31,12 +25,10 @@ import { newKey } from '../../../../utils/newKey';
 import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, hasCardReaderCharge, holdRequestFor } from '../Checkout';
 import { FREE_PROCESSING_INFO, confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
-import { ProcessingOverlay } from '../ProcessingOverlay';
-import { isOwnRoute, StepBackKey } from '../chargedGuard';
+import { isOwnRoute } from '../chargedGuard';
+import { PaymentStepFrame } from '../PaymentStepFrame';
 import { activeGatewayType, cardReaderProcessingInfo, checkoutFailureAlert, checkoutParameters, paymentOptions, type CardReaderMethod, type PaymentOption } from './payment';
 
-// while a request runs the key is taken and does nothing, as the cover takes every touch
-const ignoreKey = () => undefined;
 const log = logger.withContext({ file: 'screens/modals/AddAttendees/ChoosePayment/index' });
 const t = tFunc('screens.modals.AddAttendees.ChoosePayment');
 
@@ -232,24 +224,18 @@ class ChoosePaymentView extends React.Component<Props, State> {
   render(): React.JSX.Element {
     const subtotal = subtotalText(this.props.ticketInfo, log.withContext({ method: 'render' }));
     return (
-      <ScreenContainer testID="screen-ChoosePayment">
-        <Navbar color={ThemeMain.primary}>
-          <NavbarBackButton color={ThemeMain.primary} onPress={this.back} />
-          <NavbarTitle color={ThemeMain.primary}>{t('paymentOptions')}</NavbarTitle>
-          <Button title={t('cancel')} color={ThemeMain.primary.default} onPress={this.cancel} testID="sale-cancel" />
-        </Navbar>
-        <NoNetwork />
-        {subtotal !== null ? (
-          <ListRow>
-            <Text style={styles.subtotal} testID="sale-subtotal">
-              {t('subtotal', { totalAmount: subtotal })}
-            </Text>
-          </ListRow>
-        ) : null}
-        <ScrollView style={styles.list}>{this.paymentChoices()}</ScrollView>
-        <ProcessingOverlay processing={this.state.processing} text={t('processingRequest')} />
-        <StepBackKey active={isOwnRoute(this.props.location, this.props.match)} onBack={this.state.processing ? ignoreKey : this.back} />
-      </ScreenContainer>
+      <PaymentStepFrame
+        t={t}
+        title={t('paymentOptions')}
+        subtotal={subtotal}
+        processing={this.state.processing}
+        ownRoute={isOwnRoute(this.props.location, this.props.match)}
+        onBack={this.back}
+        onCancel={this.cancel}
+        testID="screen-ChoosePayment"
+      >
+        {this.paymentChoices()}
+      </PaymentStepFrame>
     );
   }
 }
@@ -257,8 +243,6 @@ class ChoosePaymentView extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
   title: { fontSize: 16 },
-  subtotal: { fontSize: 16, textAlign: 'center', color: '#000' },
-  list: { flex: 1 },
 });
 
 export function mapChoosePaymentState(state: RootState): StateProps {

@@ -12,7 +12,9 @@ import { NavbarTitle } from '../../../components/navbar/NavbarTitle';
 import { ScreenContainer } from '../../../components/ScreenContainer';
 import type { Translate } from '../../../i18n';
 import { ThemeMain } from '../../../styles/themes';
-import { StepBackKey } from './chargedGuard';
+import type { RouteComponentProps } from 'react-router';
+import { isOwnRoute, StepBackKey } from './chargedGuard';
+import { confirmCancel, stepBack } from './flow';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 export interface PaymentStepFrameProps {
@@ -22,10 +24,11 @@ export interface PaymentStepFrameProps {
   /** The subtotal's display text; no row without one. */
   subtotal: string | null;
   processing: boolean;
-  /** The step's own route is shown (no modal over it): the back key is the step's. */
-  ownRoute: boolean;
-  onBack: () => void;
-  onCancel: () => void;
+  /** The step's route props and the store's dispatch: back and Cancel leave through them. */
+  route: Pick<RouteComponentProps, 'history' | 'location' | 'match'>;
+  dispatch: (action: unknown) => unknown;
+  /** How many steps the flow has pushed after ticket selection. */
+  navStackDepth: number;
   testID: string;
   children?: React.ReactNode;
 }
@@ -33,7 +36,11 @@ export interface PaymentStepFrameProps {
 // while a request runs the key is taken and does nothing, as the cover takes every touch
 const ignoreKey = () => undefined;
 
-export function PaymentStepFrame({ t, title, subtotal, processing, ownRoute, onBack, onCancel, testID, children }: PaymentStepFrameProps): React.JSX.Element {
+export function PaymentStepFrame({ t, title, subtotal, processing, route, dispatch, navStackDepth, testID, children }: PaymentStepFrameProps): React.JSX.Element {
+  const onBack = () => stepBack(route.history, dispatch);
+  const onCancel = () => confirmCancel(t, route.history, navStackDepth, dispatch);
+  // the back key is the step's only while its own route is shown, with no modal over it
+  const ownRoute = isOwnRoute(route.location, route.match);
   return (
     <ScreenContainer testID={testID}>
       <Navbar color={ThemeMain.primary}>

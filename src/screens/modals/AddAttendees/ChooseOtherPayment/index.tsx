@@ -14,8 +14,7 @@ import { pathStackChanged, setPaymentMethod, setProcessingInformation } from '..
 import { ThemeMain } from '../../../../styles/themes';
 import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, holdRequestFor } from '../Checkout';
-import { confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
-import { isOwnRoute } from '../chargedGuard';
+import { isFreeTotal, reportScreen, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
 import { PaymentStepFrame } from '../PaymentStepFrame';
 import { OTHER_PAYMENT_METHODS, otherPaymentRecord, type OtherPaymentMethod } from './payment';
 
@@ -75,10 +74,6 @@ class ChooseOtherPaymentView extends React.Component<Props, { processing: boolea
       });
   };
 
-  cancel = () => confirmCancel(t, this.props.history, this.props.navStackDepth, this.props.dispatch);
-
-  back = () => stepBack(this.props.history, this.props.dispatch);
-
   render(): React.JSX.Element {
     const subtotal = subtotalText(this.props.ticketInfo, log.withContext({ method: 'render' }));
     return (
@@ -87,9 +82,9 @@ class ChooseOtherPaymentView extends React.Component<Props, { processing: boolea
         title={t('otherPayment')}
         subtotal={subtotal}
         processing={this.state.processing}
-        ownRoute={isOwnRoute(this.props.location, this.props.match)}
-        onBack={this.back}
-        onCancel={this.cancel}
+        route={this.props}
+        dispatch={this.props.dispatch}
+        navStackDepth={this.props.navStackDepth}
         testID="screen-ChooseOtherPayment"
       >
         {OTHER_PAYMENT_METHODS.map((method) => (

@@ -24,8 +24,7 @@ import { ThemeMain } from '../../../../styles/themes';
 import { newKey } from '../../../../utils/newKey';
 import { holdTickets } from '../../../AddAttendees/api/ticketing';
 import { costTotal, hasCardReaderCharge, holdRequestFor } from '../Checkout';
-import { FREE_PROCESSING_INFO, confirmCancel, isFreeTotal, reportScreen, stepBack, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
-import { isOwnRoute } from '../chargedGuard';
+import { FREE_PROCESSING_INFO, isFreeTotal, reportScreen, subtotalText, ticketInfoOf, type TicketInfo } from '../flow';
 import { PaymentStepFrame } from '../PaymentStepFrame';
 import { activeGatewayType, cardReaderProcessingInfo, checkoutFailureAlert, checkoutParameters, paymentOptions, type CardReaderMethod, type PaymentOption } from './payment';
 
@@ -217,10 +216,6 @@ class ChoosePaymentView extends React.Component<Props, State> {
       .filter((row): row is React.JSX.Element => row !== null);
   }
 
-  cancel = () => confirmCancel(t, this.props.history, this.props.navStackDepth, this.props.dispatch);
-
-  back = () => stepBack(this.props.history, this.props.dispatch);
-
   render(): React.JSX.Element {
     const subtotal = subtotalText(this.props.ticketInfo, log.withContext({ method: 'render' }));
     return (
@@ -229,9 +224,9 @@ class ChoosePaymentView extends React.Component<Props, State> {
         title={t('paymentOptions')}
         subtotal={subtotal}
         processing={this.state.processing}
-        ownRoute={isOwnRoute(this.props.location, this.props.match)}
-        onBack={this.back}
-        onCancel={this.cancel}
+        route={this.props}
+        dispatch={this.props.dispatch}
+        navStackDepth={this.props.navStackDepth}
         testID="screen-ChoosePayment"
       >
         {this.paymentChoices()}

@@ -7,14 +7,14 @@ import {
   EcommerceCreditCardEntry,
   Help,
   PickerBadge,
-  PickerBusiness,
-  PickerEvent,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
   SquareReaderSetup,
 } from '../placeholders';
+import { PickerBusiness } from '../modals/PickerBusiness';
+import { PickerEvent } from '../modals/PickerEvent';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

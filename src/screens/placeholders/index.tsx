@@ -131,10 +131,33 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: '#000', fontFamily: 'monospace' },
 });
 
-// Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
+// Onboarding steps still to come: each says what it stands for and can be skipped
+export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
+  return (
+    <ScreenContainer testID="placeholder-PrinterSetup">
+      <Navbar color={ThemeMain.primary}>
+        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
+      </Navbar>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-name">
+          PrinterSetup
+        </Text>
+        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+/** The card-reader set-up panel; the step around it offers the skip. */
+export function SquareReaderSetupContent(_props: { authorized?: () => void; setIsProcessing?: (on: boolean) => void; children?: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={styles.body} testID="placeholder-SquareReaderSetupContent">
+      <Text style={styles.name} testID="placeholder-name">
+        SquareReaderSetupContent
+      </Text>
+    </View>
+  );
+}
 
 // Screens
 export const Menu = placeholder('Menu', { root: true, sidebarButton: true });
@@ -155,8 +178,6 @@ export const PurchaserDetails = placeholder('PurchaserDetails');
 export const AssignTicketOwner = placeholder('AssignTicketOwner');
 
 // Modals, each in its sheet
-export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
-export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
 export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));

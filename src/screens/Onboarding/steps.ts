@@ -101,6 +101,8 @@ interface OnboardingStoreState {
 
 export const DEFAULT_BADGE_TEMPLATE = 'corvane2';
 
+const NO_BUSINESSES: Record<string, BusinessEntry> = Object.freeze({});
+
 const firstOf = (q: unknown): PrintSubmissionLike | null =>
   Array.isArray(q) && q.length > 0 && q[0] && typeof q[0] === 'object' ? (q[0] as PrintSubmissionLike) : null;
 
@@ -119,7 +121,7 @@ export function selectFlowInputs(state: OnboardingStoreState): FlowInputs {
   const businessId = state.business?.info?.businessId;
   const events = state.business?.eventList;
   return {
-    businesses: businesses && typeof businesses === 'object' && !Array.isArray(businesses) ? (businesses as Record<string, BusinessEntry>) : {},
+    businesses: businesses && typeof businesses === 'object' && !Array.isArray(businesses) ? (businesses as Record<string, BusinessEntry>) : NO_BUSINESSES,
     events: Array.isArray(events) ? events : null,
     businessId: typeof businessId === 'string' && businessId !== '' ? businessId : null,
     businessEntityID: state.business?.entityID ?? null,

@@ -18,6 +18,14 @@ export interface ChoiceDeps {
   cardReader: CardReader;
 }
 
+/** The services the rows' choices use; tests replace them. */
+export const choiceServices: Omit<ChoiceDeps, 'dispatch'> = {
+  saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
+  crashReporter,
+  analytics,
+  cardReader,
+};
+
 export function choiceDeps(dispatch: Dispatch): ChoiceDeps {
-  return { dispatch, saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial), crashReporter, analytics, cardReader };
+  return { ...choiceServices, dispatch };
 }

@@ -3,11 +3,9 @@
 // badges following the cloud connections.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import { launch, screenshot } from './browser';
+import { buildBrowserModule, serveBuilt } from './browserModule';
 import { cloudControl, signIn } from './shell';
 import type { RestoredDevice } from './navigatorSeed';
 
@@ -37,36 +35,16 @@ async function demoDevice(): Promise<RestoredDevice> {
   return { uid, account, businessId, business, eventId, event: events[businessId][eventId] };
 }
 
-/** Builds the seeding module for the browser into a fresh folder; returns the folder. */
-async function buildSeed(): Promise<string> {
-  const out = mkdtempSync(path.join(tmpdir(), 'tavro-seed-'));
-  await build({
-      configFile: path.resolve('vite.config.ts'),
-      logLevel: 'warn',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        sourcemap: false,
-        lib: { entry: path.resolve('e2e/navigatorSeed.ts'), formats: ['es'], fileName: () => 'seed.js' },
-      },
-  });
-  return out;
-}
-
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
-
 /** Stores the device's settings through the event store, in a page of the app's own origin. */
 async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice): Promise<void> {
   const origin = new URL(inject('appUrl')).origin;
-  await context.route(`${origin}/__seed/**`, (route) => {
-    const name = path.basename(new URL(route.request().url()).pathname);
-    const type = TYPES[path.extname(name)];
-    if (type) return route.fulfill({ body: readFileSync(path.join(dir, name)), contentType: type });
-    return route.fulfill({
-      body: `<!doctype html><title>seed</title><script type="module">import { seed } from '/__seed/seed.js'; window.seedDevice = seed;</script>`,
-      contentType: 'text/html',
-    });
-  });
+  await serveBuilt(
+    context,
+    origin,
+    '__seed',
+    dir,
+    `<!doctype html><title>seed</title><script type="module">import { seed } from '/__seed/seed.js'; window.seedDevice = seed;</script>`,
+  );
   const page = await context.newPage();
   await page.goto(`${origin}/__seed/index.html`);
   await page.waitForFunction(() => typeof (window as unknown as { seedDevice?: unknown }).seedDevice === 'function');
@@ -101,7 +79,7 @@ describe('the signed-in app', () => {
 
   beforeAll(async () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    const [built, found] = await Promise.all([buildSeed(), demoDevice()]);
+    const [built, found] = await Promise.all([buildBrowserModule('e2e/navigatorSeed.ts', 'seed'), demoDevice()]);
     seedDir = built;
     device = found;
     browser = await launch();
@@ -158,16 +136,16 @@ describe('the signed-in app', () => {
   });
 
   it.each([
-    ['sidebar-business', 'PickerBusiness', '/app/menu/modal/picker-business'],
-    ['sidebar-event', 'PickerEvent', '/app/menu/modal/picker-event'],
-    ['sidebar-printer', 'PickerPrinter', '/app/menu/modal/picker-printer'],
-  ])('the row %s leads to the %s modal', async (row, modal, at) => {
+    ['sidebar-business', 'picker-business'],
+    ['sidebar-event', 'picker-event'],
+    ['sidebar-printer', 'placeholder-PickerPrinter'],
+  ])('the row %s leads to the %s modal, which the back key closes', async (row, modal) => {
     await openSidebar(page);
     await page.getByTestId(row).click();
-    await page.getByTestId(`placeholder-${modal}`).waitFor();
-    expect(await page.getByTestId(`placeholder-${modal}`).getByTestId('placeholder-path').textContent()).toBe(at);
+    await page.getByTestId(modal).waitFor();
+    await expect.poll(() => sheetY(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await page.getByTestId(`placeholder-${modal}`).waitFor({ state: 'detached' });
+    await page.getByTestId(modal).waitFor({ state: 'detached' });
   });
 
   it('shows the cloud connections going down and coming back in the status badges', async () => {

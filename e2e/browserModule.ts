@@ -1,0 +1,77 @@
+// Builds a module of the repository for the browser and serves it, with an
+// HTML page, under a path of the app's own origin, so that it shares the
+// app's device storage (its event store and sign-in).
+import type { BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+/** Builds `entry` into a fresh folder as `<name>.js`; returns the folder. */
+export async function buildBrowserModule(entry: string, name: string): Promise<string> {
+  const out = mkdtempSync(path.join(tmpdir(), `tavro-${name}-`));
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      sourcemap: false,
+      lib: { entry: path.resolve(entry), formats: ['es'], fileName: () => `${name}.js` },
+    },
+  });
+  return out;
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves the built files under `<origin>/<prefix>/`; any other path there gets `html`. */
+export async function serveBuilt(context: BrowserContext, origin: string, prefix: string, dir: string, html: string): Promise<void> {
+  await context.route(`${origin}/${prefix}/**`, (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    const type = TYPES[path.extname(name)];
+    if (type) return route.fulfill({ body: readFileSync(path.join(dir, name)), contentType: type });
+    return route.fulfill({ body: html, contentType: 'text/html' });
+  });
+}
+
+/**
+ * Builds an app page (an HTML file whose module script imports the app) as
+ * the app itself is built; its entry script is "assets/app.js" in the
+ * returned folder.
+ */
+export async function buildAppPage(html: string): Promise<string> {
+  const out = mkdtempSync(path.join(tmpdir(), 'tavro-page-'));
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: path.resolve(html), output: { entryFileNames: 'assets/app.js' } },
+    },
+  });
+  return path.join(out, 'assets');
+}
+
+/**
+ * Runs a built module in place of the app's own script on the app's pages
+ * (the pages themselves still come from the app's server): the entry script
+ * "/assets/index-*.js" gets `entry` from `dir`, and the chunks it loads are
+ * served from `dir` as well.
+ */
+export async function replaceAppScript(context: BrowserContext, origin: string, dir: string, entry: string): Promise<void> {
+  await context.route(`${origin}/assets/**`, (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    const file = /^index-.*\.js$/.test(name) ? entry : name;
+    const type = TYPES[path.extname(file)];
+    if (!type || !existsSync(path.join(dir, file))) return route.continue();
+    return route.fulfill({ body: readFileSync(path.join(dir, file)), contentType: type });
+  });
+}

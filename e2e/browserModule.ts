@@ -7,20 +7,20 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-/** Builds `entry` into a fresh folder as `<name>.js`; returns the folder. */
-export async function buildBrowserModule(entry: string, name: string): Promise<string> {
+/** Builds with the app's own configuration into a fresh folder; returns the folder. */
+async function buildInto(name: string, build_: Record<string, unknown>): Promise<string> {
   const out = mkdtempSync(path.join(tmpdir(), `tavro-${name}-`));
   await build({
     configFile: path.resolve('vite.config.ts'),
     logLevel: 'warn',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: path.resolve(entry), formats: ['es'], fileName: () => `${name}.js` },
-    },
+    build: { outDir: out, emptyOutDir: true, sourcemap: false, ...build_ },
   });
   return out;
+}
+
+/** Builds `entry` into a fresh folder as `<name>.js`; returns the folder. */
+export function buildBrowserModule(entry: string, name: string): Promise<string> {
+  return buildInto(name, { lib: { entry: path.resolve(entry), formats: ['es'], fileName: () => `${name}.js` } });
 }
 
 const TYPES: Record<string, string> = {
@@ -46,17 +46,7 @@ export async function serveBuilt(context: BrowserContext, origin: string, prefix
  * returned folder.
  */
 export async function buildAppPage(html: string): Promise<string> {
-  const out = mkdtempSync(path.join(tmpdir(), 'tavro-page-'));
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: path.resolve(html), output: { entryFileNames: 'assets/app.js' } },
-    },
-  });
+  const out = await buildInto('page', { rollupOptions: { input: path.resolve(html), output: { entryFileNames: 'assets/app.js' } } });
   return path.join(out, 'assets');
 }
 

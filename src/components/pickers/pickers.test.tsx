@@ -3,7 +3,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderWith } from '../testUtils';
+import { fieldOverrides, renderWith } from '../testUtils';
 import { lookupBusinessDeps, LookupBusiness } from './BusinessPicker/LookupBusiness';
 import { BusinessPicker } from './BusinessPicker';
 import { EventPicker } from './EventPicker';
@@ -15,16 +15,9 @@ import { PickerEvent } from '../../screens/modals/PickerEvent';
 type Rec = Record<string, unknown>;
 let records: Record<string, Rec | null>;
 let pending: Map<string, (r: Rec | null) => void>;
-let restore: Array<() => void>;
-
-function override<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
-  const prev = target[key];
-  target[key] = value;
-  restore.push(() => (target[key] = prev));
-}
+const fields = fieldOverrides();
 
 beforeEach(() => {
-  restore = [];
   pending = new Map();
   records = {
     '/business/B1': { businessId: 'B1', name: 'Harbour Hall' },
@@ -32,19 +25,19 @@ beforeEach(() => {
     '/business/B3': { businessId: 'B3', name: 'Old Mill', disabled: true },
     '/event/E1': { eventId: 'E1', name: 'Spring Gala', status: 'exhausted' },
   };
-  override(lookupBusinessDeps, 'retrieveLatestEntity', async (eid: string) => {
+  fields.set(lookupBusinessDeps, 'retrieveLatestEntity', async (eid: string) => {
     if (eid in records) return records[eid];
     return new Promise<Rec | null>((r) => pending.set(eid, r));
   });
-  override(lookupBusinessDeps, 'sleep', async () => undefined);
-  override(retrieveEventDeps, 'retrieveLatestEntity', async (eid: string) => records[eid] ?? null);
-  override(retrieveEventDeps, 'readCloud', async () => null);
-  override(retrieveEventDeps, 'sleep', async () => undefined);
-  override(choiceServices, 'saveLocalChange', async () => undefined);
+  fields.set(lookupBusinessDeps, 'sleep', async () => undefined);
+  fields.set(retrieveEventDeps, 'retrieveLatestEntity', async (eid: string) => records[eid] ?? null);
+  fields.set(retrieveEventDeps, 'readCloud', async () => null);
+  fields.set(retrieveEventDeps, 'sleep', async () => undefined);
+  fields.set(choiceServices, 'saveLocalChange', async () => undefined);
 });
 
 afterEach(() => {
-  for (const undo of restore.reverse()) undo();
+  fields.undo();
 });
 
 const rows = () => screen.queryAllByTestId(/^(business|event)-row-/);
@@ -76,7 +69,7 @@ describe('the business picker', () => {
 
   it('gives up after 11 reads with "unable to fetch business"; the row still makes the business active', async () => {
     let reads = 0;
-    override(lookupBusinessDeps, 'retrieveLatestEntity', async () => {
+    fields.set(lookupBusinessDeps, 'retrieveLatestEntity', async () => {
       reads += 1;
       return null;
     });

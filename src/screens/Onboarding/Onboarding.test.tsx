@@ -22,6 +22,7 @@ import { getLogSink, setLogSink, type LogEntry } from '../../logger';
 import { lookupBusinessDeps } from '../../components/pickers/BusinessPicker/LookupBusiness';
 import { retrieveEventDeps, type RetrieveEventDeps } from '../../storage/retrieveEvent';
 import { choiceServices } from '../../components/pickers/choiceDeps';
+import { fieldOverrides } from '../../components/testUtils';
 import { Onboarding } from './index';
 import { OnboardingEventSelect } from './EventSelect';
 import { finishDeps } from './finish';
@@ -39,16 +40,9 @@ let analytics: FakeAnalytics;
 let crash: FakeCrashReporter;
 let saves: [string, string, Rec][];
 let logs: LogEntry[];
-let restore: Array<() => void>;
-
-function override<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
-  const prev = target[key];
-  target[key] = value;
-  restore.push(() => (target[key] = prev));
-}
+const fields = fieldOverrides();
 
 beforeEach(() => {
-  restore = [];
   ({ store } = createAppStore({ history: createMemoryHistory(), appState: 'active' }));
   store.dispatch(setLoggedInUser({ uid: 'U1' }));
   analytics = createFakeAnalytics();
@@ -58,23 +52,28 @@ beforeEach(() => {
   const prevR = setCardReader(new FakeCardReader() as CardReader);
   logs = [];
   const prevSink = setLogSink((e) => void logs.push(e));
-  restore.push(() => setAnalyticsPort(prevA), () => setCrashReporterPort(prevC), () => setCardReader(prevR), () => setLogSink(prevSink));
+  fields.later(() => {
+    setAnalyticsPort(prevA);
+    setCrashReporterPort(prevC);
+    setCardReader(prevR);
+    setLogSink(prevSink);
+  });
   saves = [];
   const save = async (name: string, eid: string, partial: Rec) => void saves.push([name, eid, partial]);
-  override(finishDeps, 'saveLocalChange', save);
-  override(choiceServices, 'saveLocalChange', save);
-  override(lookupBusinessDeps, 'retrieveLatestEntity', async (eid: string) => records[eid] ?? null);
-  override(lookupBusinessDeps, 'sleep', async () => undefined);
+  fields.set(finishDeps, 'saveLocalChange', save);
+  fields.set(choiceServices, 'saveLocalChange', save);
+  fields.set(lookupBusinessDeps, 'retrieveLatestEntity', async (eid: string) => records[eid] ?? null);
+  fields.set(lookupBusinessDeps, 'sleep', async () => undefined);
   const events: Partial<RetrieveEventDeps> = {
     retrieveLatestEntity: async (eid) => records[eid] ?? null,
     readCloud: async () => null,
     sleep: async () => undefined,
   };
-  for (const [k, v] of Object.entries(events)) override(retrieveEventDeps, k as keyof RetrieveEventDeps, v as never);
+  for (const [k, v] of Object.entries(events)) fields.set(retrieveEventDeps, k as keyof RetrieveEventDeps, v as never);
 });
 
 afterEach(() => {
-  for (const undo of restore.reverse()) undo();
+  fields.undo();
 });
 
 function draw(ui: React.ReactElement = <Onboarding />) {
@@ -170,7 +169,7 @@ describe('the onboarding flow', () => {
     store.dispatch(businessLogin('/business/B1'));
     store.dispatch(eventLogin('/event/E1'));
     store.dispatch(setMerchant({ list: { g: { type: 'stripe' } }, active: 'g' }));
-    override(finishDeps, 'saveLocalChange', async () => {
+    fields.set(finishDeps, 'saveLocalChange', async () => {
       throw new Error('disk full');
     });
     draw();

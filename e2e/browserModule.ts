@@ -13,7 +13,8 @@ async function buildInto(name: string, build_: Record<string, unknown>): Promise
   await build({
     configFile: path.resolve('vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, sourcemap: false, ...build_ },
+    // the app's bundle size is the app build's concern, not a test's
+    build: { outDir: out, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1e6, ...build_ },
   });
   return out;
 }

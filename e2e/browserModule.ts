@@ -1,6 +1,6 @@
-// Builds a module of the repository for the browser and serves it, with an
-// HTML page, under a path of the app's own origin, so that it shares the
-// app's device storage (its event store and sign-in).
+// Builds an app page of the repository for the browser and runs it in place
+// of the app's own script on the app's pages, so that it shares the app's
+// origin and device storage (its event store and sign-in).
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -19,27 +19,12 @@ async function buildInto(name: string, build_: Record<string, unknown>): Promise
   return out;
 }
 
-/** Builds `entry` into a fresh folder as `<name>.js`; returns the folder. */
-export function buildBrowserModule(entry: string, name: string): Promise<string> {
-  return buildInto(name, { lib: { entry: path.resolve(entry), formats: ['es'], fileName: () => `${name}.js` } });
-}
-
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
 };
-
-/** Serves the built files under `<origin>/<prefix>/`; any other path there gets `html`. */
-export async function serveBuilt(context: BrowserContext, origin: string, prefix: string, dir: string, html: string): Promise<void> {
-  await context.route(`${origin}/${prefix}/**`, (route) => {
-    const name = path.basename(new URL(route.request().url()).pathname);
-    const type = TYPES[path.extname(name)];
-    if (type) return route.fulfill({ body: readFileSync(path.join(dir, name)), contentType: type });
-    return route.fulfill({ body: html, contentType: 'text/html' });
-  });
-}
 
 /**
  * Builds an app page (an HTML file whose module script imports the app) as

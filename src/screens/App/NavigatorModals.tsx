@@ -11,10 +11,10 @@ import {
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
-  SquareReaderSetup,
 } from '../placeholders';
 import { PickerBusiness } from '../modals/PickerBusiness';
 import { PickerEvent } from '../modals/PickerEvent';
+import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

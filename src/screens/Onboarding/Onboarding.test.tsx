@@ -120,7 +120,7 @@ describe('the onboarding flow', () => {
     // no gateway known: the card-reader step shows
     expect(screen.getByText('Square Reader Setup')).toBeTruthy();
     press('onboarding-square-start');
-    expect(screen.getByTestId('placeholder-SquareReaderSetupContent')).toBeTruthy();
+    expect(screen.getByTestId('square-reader-setup-content')).toBeTruthy();
     press('onboarding-skip-square');
     expect(analytics.events).toContainEqual({ name: 'onboarding_SquareSetup_Complete', params: { how: 'skipped' } });
 

@@ -17,6 +17,8 @@ import { logout } from '../../logout';
 import { sidebarToggle } from '../../store/app/actions';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
+import { useHistory } from 'react-router';
+import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -56,6 +58,13 @@ interface Options {
   sidebarButton?: boolean;
   /** A way out for staff held at a gate: the logout flow. */
   logout?: boolean;
+  /** Buttons that open other routes, as the finished screen will. */
+  links?: { title: string; path: string }[];
+}
+
+function LinkButton({ title, path }: { title: string; path: string }): React.JSX.Element {
+  const history = useHistory();
+  return <Button title={title} onPress={() => history.push(path)} style={styles.link} testID={`placeholder-link-${path}`} />;
 }
 
 function LogoutButton(): React.JSX.Element {
@@ -115,6 +124,9 @@ export function placeholder(name: string, options: Options = {}): React.Componen
             </Text>
           </View>
           {options.logout ? <LogoutButton /> : null}
+          {(options.links ?? []).map((link) => (
+            <LinkButton key={link.path} {...link} />
+          ))}
         </ScrollView>
       </ScreenContainer>
     );
@@ -129,9 +141,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: 64, color: '#757575' },
   value: { flex: 1, color: '#000', fontFamily: 'monospace' },
+  link: { marginTop: 16 },
 });
 
-// Onboarding steps still to come: each says what it stands for and can be skipped
+// The onboarding step still to come: it says what it stands for and can be skipped
 export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
   return (
     <ScreenContainer testID="placeholder-PrinterSetup">
@@ -148,19 +161,9 @@ export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop
   );
 }
 
-/** The card-reader set-up panel; the step around it offers the skip. */
-export function SquareReaderSetupContent(_props: { authorized?: () => void; setIsProcessing?: (on: boolean) => void; children?: React.ReactNode }): React.JSX.Element {
-  return (
-    <View style={styles.body} testID="placeholder-SquareReaderSetupContent">
-      <Text style={styles.name} testID="placeholder-name">
-        SquareReaderSetupContent
-      </Text>
-    </View>
-  );
-}
 
 // Screens
-export const Menu = placeholder('Menu', { root: true, sidebarButton: true });
+export const Menu = placeholder('Menu', { root: true, sidebarButton: true, links: [{ title: 'Add Attendees', path: '/app/addAttendeesChooseTickets/' }] });
 export const Search = placeholder('Search');
 export const Scan = placeholder('Scan');
 export const AttendeeList = placeholder('AttendeeList');
@@ -171,11 +174,8 @@ export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
-export const ChooseTickets = placeholder('ChooseTickets');
-export const ChoosePayment = placeholder('ChoosePayment');
-export const ChooseOtherPayment = placeholder('ChooseOtherPayment');
-export const PurchaserDetails = placeholder('PurchaserDetails');
-export const AssignTicketOwner = placeholder('AssignTicketOwner');
+export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
+export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
 export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
@@ -185,5 +185,4 @@ export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
 export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const SquareReaderSetup = ModalScreen(placeholder('SquareReaderSetup'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tFunc } from '../../../i18n';
 import { Button } from '../../../components/Button';
 import { Icon } from '../../../platform/icons';
-import { SquareReaderSetupContent } from '../../placeholders';
+import { SquareReaderSetupContent } from '../../modals/SquareReaderSetupContent';
 import { OnboardingPage, SkipBand, pageStyles, theme } from '../page';
 
 const t = tFunc('screens.Onboarding.SquareSetup');

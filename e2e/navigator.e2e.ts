@@ -83,16 +83,16 @@ describe('the signed-in app', () => {
   });
 
   it.each([
-    ['sidebar-business', 'PickerBusiness', '/app/menu/modal/picker-business'],
-    ['sidebar-event', 'PickerEvent', '/app/menu/modal/picker-event'],
-    ['sidebar-printer', 'PickerPrinter', '/app/menu/modal/picker-printer'],
-  ])('the row %s leads to the %s modal', async (row, modal, at) => {
+    ['sidebar-business', 'picker-business'],
+    ['sidebar-event', 'picker-event'],
+    ['sidebar-printer', 'placeholder-PickerPrinter'],
+  ])('the row %s leads to the %s modal, which the back key closes', async (row, modal) => {
     await openSidebar(page);
     await page.getByTestId(row).click();
-    await page.getByTestId(`placeholder-${modal}`).waitFor();
-    expect(await page.getByTestId(`placeholder-${modal}`).getByTestId('placeholder-path').textContent()).toBe(at);
+    await page.getByTestId(modal).waitFor();
+    await expect.poll(() => sheetY(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await page.getByTestId(`placeholder-${modal}`).waitFor({ state: 'detached' });
+    await page.getByTestId(modal).waitFor({ state: 'detached' });
   });
 
   it('shows the cloud connections going down and coming back in the status badges', async () => {

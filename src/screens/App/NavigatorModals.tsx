@@ -7,13 +7,13 @@ import {
   EcommerceCreditCardEntry,
   Help,
   PickerBadge,
-  PickerBusiness,
-  PickerEvent,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
 } from '../placeholders';
+import { PickerBusiness } from '../modals/PickerBusiness';
+import { PickerEvent } from '../modals/PickerEvent';
 import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {

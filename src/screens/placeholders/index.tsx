@@ -144,10 +144,23 @@ const styles = StyleSheet.create({
   link: { marginTop: 16 },
 });
 
-// Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
+// The onboarding step still to come: it says what it stands for and can be skipped
+export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
+  return (
+    <ScreenContainer testID="placeholder-PrinterSetup">
+      <Navbar color={ThemeMain.primary}>
+        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
+      </Navbar>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-name">
+          PrinterSetup
+        </Text>
+        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
 
 // Screens
 export const Menu = placeholder('Menu', { root: true, sidebarButton: true, links: [{ title: 'Add Attendees', path: '/app/addAttendeesChooseTickets/' }] });
@@ -165,8 +178,6 @@ export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'),
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
-export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
 export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));

@@ -32,9 +32,9 @@ function writtenByUs(): string[] {
 }
 
 describe('English key tree', () => {
-  test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the contact row key', () => {
-    expect(new Set(treePaths).size).toBe(611);
-    expect(enPaths).toHaveLength(616);
+  test('holds the shared tree (617 leaves: 613 texts and four date lists) plus the contact row key', () => {
+    expect(new Set(treePaths).size).toBe(613);
+    expect(enPaths).toHaveLength(618);
     expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, CONTACT_ROW_UNASSIGNED]));
   });
 

@@ -102,9 +102,10 @@ describe('deciding a scan', () => {
   it.each(cases)('%s', (_label, text, over, expected) => {
     const got = decideScan(text, ctx(over), lookup);
     const expectedFull = { ...none, ...expected };
-    // analytics and log are compared only where the row names them
-    if (!('analytics' in expected)) expectedFull.analytics = got.analytics;
-    if (!('log' in expected)) expectedFull.log = got.log;
+    // outcome, route and check-in are always compared; the rest where the row names them
+    for (const key of ['name', 'refusal', 'analytics', 'log'] as const) {
+      if (!(key in expected)) (expectedFull as Record<string, unknown>)[key] = got[key];
+    }
     expect(got).toEqual(expectedFull);
   });
 

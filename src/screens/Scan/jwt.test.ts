@@ -6,9 +6,9 @@ const enc = new TextEncoder();
 const b64 = (o: unknown) => bytesToBase64Url(enc.encode(JSON.stringify(o)));
 
 /** A token with any header, signed with HMAC over the given hash (or left unsigned). */
-function token(header: Record<string, unknown>, payload: Record<string, unknown>, key: string, hash: typeof sha256 | null = sha256): string {
+function token(header: Record<string, unknown>, payload: Record<string, unknown>, key: string, hash: typeof sha256 | typeof sha512 | null = sha256): string {
   const body = `${b64(header)}.${b64(payload)}`;
-  return `${body}.${hash ? bytesToBase64Url(hmac(hash, enc.encode(key), enc.encode(body))) : ''}`;
+  return `${body}.${hash ? bytesToBase64Url(hmac(hash as typeof sha256, enc.encode(key), enc.encode(body))) : ''}`;
 }
 
 describe('taking the token out of a scanned text', () => {

@@ -15,14 +15,14 @@ import {
   ChoosePayment,
   ChooseTickets,
   EditAttendee,
-  Menu,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Scan,
   Search,
   ViewTicket,
 } from '../placeholders';
+import { Menu } from '../Menu';
+import Scan from '../Scan';
 
 export interface ScreenRoute {
   path: string;

@@ -65,7 +65,12 @@ export interface LocalCloud {
   auth(projectId: string): CloudAuth;
   /** Throws unless started with testControls. */
   controls: TestControls;
+  /** Answers GET requests for `pathname` (an exact path) with `page`. */
+  servePage(pathname: string, page: PageHandler): void;
 }
+
+/** A page the local cloud serves beside its own endpoints (development pages). */
+export type PageHandler = (url: URL) => { status?: number; contentType: string; body: string } | Promise<{ status?: number; contentType: string; body: string }>;
 
 export const DEFAULT_PROJECTS: ProjectConfig[] = [
   { projectId: 'tavro-biz', apiKey: 'local-biz-key', namespace: 'tavro-biz' },

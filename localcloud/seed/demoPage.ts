@@ -49,10 +49,12 @@ export function demoCodes(user: CloudDb, events: DemoEvents): DemoCode[] {
   const tickets = (user.get(`/event-tickets/${events.eventId}`) ?? {}) as Record<string, Rec>;
   const voided = (user.get(`/void-tickets/${events.eventId}`) ?? {}) as Rec;
   const usable = Object.entries(tickets).filter(([id, t]) => !voided[id] && !t.hold);
-  const open = usable.filter(([, t]) => t.owner && !t.redeemed);
+  const shownName = (t: Rec) => nameOf(t.purchaser) || nameOf(t.owner);
+  // one ticket per shown name: tickets of one order show the same purchaser
+  const names = new Set<string>();
+  const open = usable.filter(([, t]) => t.owner && !t.redeemed && !names.has(shownName(t)) && names.add(shownName(t)));
   const done = usable.filter(([, t]) => t.owner && t.redeemed);
   const unowned = usable.filter(([, t]) => !t.owner && !t.redeemed);
-  const shownName = (t: Rec) => nameOf(t.purchaser) || nameOf(t.owner);
   const codes: DemoCode[] = [];
   for (const [id, t] of open.slice(0, 3)) {
     codes.push({ label: 'Not checked in', expect: 'green, Checked-In', name: shownName(t), text: signTicketToken(events.eventId, id) });

@@ -73,7 +73,8 @@ export function WebQrScannerView({ barcodeTypes, torchMode = 'off', active = tru
     let busy = false;
     const timer = setInterval(() => {
       const el = video.current;
-      if (busy || !ctx || !el || el.readyState < 2 || el.videoWidth === 0) return;
+      // a hidden page reads no frames
+      if (busy || document.hidden || !ctx || !el || el.readyState < 2 || el.videoWidth === 0) return;
       const scale = Math.min(1, MAX_WIDTH / el.videoWidth);
       const w = Math.round(el.videoWidth * scale);
       const h = Math.round(el.videoHeight * scale);

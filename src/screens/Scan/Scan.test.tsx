@@ -220,6 +220,16 @@ describe('the scan screen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('pauses the scanner while a modal lies over the screen', async () => {
+    const { history } = await open();
+    act(() => history.push('/app/scanQRCode/modal/help'));
+    expect(scanner.props.at(-1)?.active).toBe(false);
+    scan(code('a'));
+    expect(result()).toBeNull();
+    act(() => history.goBack());
+    expect(scanner.props.at(-1)?.active).toBe(true);
+  });
+
   it('the light button switches the torch and its icon', async () => {
     await open();
     fireEvent.click(screen.getByTestId('scan-light'));

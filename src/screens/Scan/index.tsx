@@ -170,13 +170,15 @@ export class Scan extends React.Component<Props, ScanState> {
   }
 
   render(): React.JSX.Element {
-    const { size } = this.props;
+    const { size, location } = this.props;
+    // a modal over the screen hides the camera: scanning pauses beneath it
+    const active = !(location?.pathname ?? '').includes('/modal/');
     const { lightOn, frontCamera, displayName, outcome } = this.state;
     const look = this.look();
     return (
       <View style={styles.screen} testID="scan">
         <View style={StyleSheet.absoluteFill}>
-          <ScanCamera onBarCodeRead={this.handleOnScan} lightOn={lightOn && !frontCamera} frontCamera={frontCamera} />
+          <ScanCamera onBarCodeRead={this.handleOnScan} lightOn={lightOn && !frontCamera} frontCamera={frontCamera} active={active} />
         </View>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Navbar color={ThemeClear.secondary}>

@@ -16,27 +16,12 @@ import checkInTicket, { isCheckInPending } from '../src/tickets/checkin';
 import { decideScan } from '../src/screens/Scan/decide';
 import { signJWT } from '../src/screens/Scan/jwt';
 import { createQrDecoder, type Frame } from '../src/platform/qrScanner/decoder';
+import { BUSINESS, EVENT, ticketState } from './tickets';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
 const TICKETS = 100_000;
 const SCANS = 1000;
-const EVENT = 'e1';
-const BUSINESS = 'b1';
-
-function ticketState(i: number) {
-  const id = `t${String(i).padStart(6, '0')}`;
-  return {
-    eventId: EVENT,
-    businessId: BUSINESS,
-    ticketId: id,
-    confirmationCode: `C${Math.floor(i / 3)}`,
-    ticket: 'ga',
-    ticketTag: '',
-    purchaser: { id: `u${i % 20000}`, type: 'contact', details: { firstName: `first${i}`, lastName: `last${i}`, email: `p${i}@example.org` } },
-    owner: { id: `c${i}`, type: 'contact', details: { firstName: `own${i}`, lastName: `er${i}`, company: 'Acme' } },
-  };
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 

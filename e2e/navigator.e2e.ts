@@ -2,11 +2,11 @@
 // modal over it and the back key, the sidebar and its rows, and the status
 // badges following the cloud connections.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { rmSync } from 'node:fs';
 import { launch, screenshot } from './browser';
-import { cloudControl, signIn } from './shell';
-import { buildSeed, demoDevice, seedDevice, type RestoredDevice } from './restoredDevice';
+import { cloudControl } from './shell';
+import { buildSeed, demoDevice, openSignedIn, type RestoredDevice } from './restoredDevice';
 
 const GREEN = 'rgb(102, 187, 106)';
 const RED = 'rgb(229, 57, 53)';
@@ -30,7 +30,6 @@ async function openSidebar(page: Page): Promise<void> {
 
 describe('the signed-in app', () => {
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
   let device: RestoredDevice;
@@ -42,12 +41,7 @@ describe('the signed-in app', () => {
     seedDir = built;
     device = found;
     browser = await launch();
-    context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-    await seedDevice(context, seedDir, device);
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('appUrl'));
-    await signIn(page);
+    ({ page } = await openSignedIn(browser, seedDir, device, errors));
   }, 120000);
 
   afterAll(async () => {

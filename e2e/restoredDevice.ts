@@ -2,13 +2,13 @@
 // onboarding finished), restored into a browser context before the app
 // opens: the demo records as the cloud holds them, stored through the app's
 // own event store in a page of the app's origin.
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { build } from 'vite';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cloudGet } from './shell';
+import { cloudGet, signIn } from './shell';
 import type { RestoredDevice } from './navigatorSeed';
 
 export type { RestoredDevice } from './navigatorSeed';
@@ -61,4 +61,25 @@ export async function seedDevice(context: BrowserContext, dir: string, device: R
   await page.waitForFunction(() => typeof (window as unknown as { seedDevice?: unknown }).seedDevice === 'function');
   await page.evaluate((d) => (window as unknown as { seedDevice(d: unknown): Promise<void> }).seedDevice(d), device);
   await page.close();
+}
+
+/**
+ * A phone-sized page of the app on a restored device, signed in; page errors
+ * are collected in `errors`. `camera` grants the camera to the app.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  seedDir: string,
+  device: RestoredDevice,
+  errors: string[],
+  { camera = false }: { camera?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
+  await seedDevice(context, seedDir, device);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(inject('appUrl'));
+  await signIn(page);
+  return { context, page };
 }

@@ -2,13 +2,13 @@
 // seeded ticket: the menu's counts, a scan that checks the ticket in (and
 // reaches the cloud), the same code again, and a forged code.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launch, screenshot } from './browser';
-import { cloudGet, signIn } from './shell';
-import { buildSeed, demoDevice, seedDevice } from './restoredDevice';
+import { cloudGet } from './shell';
+import { buildSeed, demoDevice, openSignedIn } from './restoredDevice';
 import { qrPicture, writeY4m } from './fakeCamera';
 import { signTicketToken, signWithKey } from '../localcloud/seed/tokens';
 
@@ -45,7 +45,6 @@ const resultText = (page: Page) => page.getByTestId('scan-result').textContent({
 
 describe('at the door', () => {
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let dir = '';
   let seedDir = '';
@@ -63,13 +62,7 @@ describe('at the door', () => {
     const [built, device] = await Promise.all([buildSeed(), demoDevice()]);
     seedDir = built;
     browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`]);
-    context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-    await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
-    await seedDevice(context, seedDir, device);
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('appUrl'));
-    await signIn(page);
+    ({ page } = await openSignedIn(browser, seedDir, device, errors, { camera: true }));
   }, 120000);
 
   afterAll(async () => {

@@ -16,6 +16,12 @@ import { scanCameraDeps } from '../Scan/ScanCamera';
 import { createNavigatorSelector, navigatorGate, type GateInputs } from './NavigatorGate';
 
 vi.mock('../../storage/initialLoad', () => ({ default: () => () => undefined }));
+// the menu's counts are not what these tests follow: their reads never answer
+vi.mock('../../storage/sqlite3/indexing_ticket/queries', async (original) => ({
+  ...(await original<typeof import('../../storage/sqlite3/indexing_ticket/queries')>()),
+  getNonCheckedInTicketsCount: () => new Promise(() => undefined),
+  getCheckedInTicketsCount: () => new Promise(() => undefined),
+}));
 
 describe('navigator gates', () => {
   const open: GateInputs = { hasLoadedSettings: true, hasFinishedOnboarding: true, businessEntityID: '/business/b1', eventEntityID: '/event/e1' };

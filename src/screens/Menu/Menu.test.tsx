@@ -88,16 +88,19 @@ describe('CountLookup', () => {
 });
 
 describe('Menu', () => {
-  const draw = () => {
+  const draw = async () => {
     const history = createMemoryHistory({ initialEntries: ['/app/menu/'] });
-    return { ...renderWith(<Menu />, { state: { ...state('/event/e1', null), app: {} }, history }), history };
+    const r = renderWith(<Menu />, { state: { ...state('/event/e1', null), app: {} }, history });
+    await flush();
+    return { ...r, history };
   };
 
-  it('reports its name on every draw', () => {
+  it('reports its name on every draw', async () => {
     const crash = createFakeCrashReporter();
     setCrashReporterPort(crash);
-    const r = draw();
+    const r = await draw();
     act(() => r.store.setState({ ...state('/event/e1', 2) }));
+    await flush();
     expect(analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]).length).toBeGreaterThanOrEqual(1);
     expect(analytics.screen).toBe('Menu');
     expect(crash.calls.some((c) => c.method === 'setStringValue' && c.args[0] === 'screen' && c.args[1] === 'Menu')).toBe(true);
@@ -110,8 +113,8 @@ describe('Menu', () => {
     ['attendeeList', 'Attendee List', '/app/attendeeList/'],
     ['checkedInList', 'Checked In List', '/app/checkedInList/'],
     ['broadcast', 'Broadcast', '/app/composeBroadcast/'],
-  ])('the %s tile reads "%s" and opens %s', (key, title, route) => {
-    const { history } = draw();
+  ])('the %s tile reads "%s" and opens %s', async (key, title, route) => {
+    const { history } = await draw();
     const tile = screen.getByTestId(`menu-tile-${key}`);
     expect(tile.textContent).toContain(title);
     fireEvent.click(tile.querySelector('[role="button"]')!);
@@ -119,15 +122,15 @@ describe('Menu', () => {
     expect(history.length).toBe(2);
   });
 
-  it('only the two list tiles carry a count, and both spin before the tickets load', () => {
-    draw();
+  it('only the two list tiles carry a count, and both spin before the tickets load', async () => {
+    await draw();
     expect(screen.getByTestId('menu-tile-attendeeList').querySelector('[data-testid="menu-count-loading"]')).not.toBeNull();
     expect(screen.getByTestId('menu-tile-checkedInList').querySelector('[data-testid="menu-count-loading"]')).not.toBeNull();
     expect(screen.getAllByTestId('menu-count-loading')).toHaveLength(2);
   });
 
-  it('the menu button toggles the sidebar and logs each press', () => {
-    const r = draw();
+  it('the menu button toggles the sidebar and logs each press', async () => {
+    const r = await draw();
     fireEvent.click(screen.getByTestId('navbar-menu'));
     fireEvent.click(screen.getByTestId('navbar-menu'));
     expect(r.store.actions.filter((a) => a.type === ':app:SIDEBAR_TOGGLE')).toHaveLength(2);

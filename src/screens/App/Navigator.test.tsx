@@ -98,7 +98,7 @@ describe('AppNavigator', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     // the scan screen's camera stays off: the permission question is never answered here
-    scanCameraDeps.permissions = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
+    scanCameraDeps.permission = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
   });
   afterEach(() => vi.useRealTimers());
 

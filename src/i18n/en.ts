@@ -123,6 +123,8 @@
 //
 // Keys beyond the tree every locale table shares (they fall back to English):
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
+//   tickets.ticketNotFound
+//   tickets.checkinFailed
 
 import type { StringTable } from './types';
 

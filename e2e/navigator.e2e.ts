@@ -45,8 +45,9 @@ describe('the signed-in app', () => {
   });
 
   it('restores the device and draws the menu route', async () => {
-    await page.getByTestId('placeholder-Menu').waitFor({ timeout: 30000 });
-    expect(await page.getByTestId('placeholder-path').first().textContent()).toBe('/app/menu/');
+    await page.getByTestId('menu').waitFor({ timeout: 30000 });
+    // the menu is what "/app/menu/" draws
+    expect(await page.getByTestId('menu-tile-scan').count()).toBe(1);
     await screenshot(page, 'navigator-menu');
   });
 
@@ -69,17 +70,17 @@ describe('the signed-in app', () => {
     await expect.poll(() => panelX(page)).toBeLessThan(-300);
     await page.getByTestId('placeholder-Help').waitFor();
     await expect.poll(() => sheetY(page)).toBe(0);
-    expect(await page.getByTestId('placeholder-Menu').count()).toBe(1);
+    expect(await page.getByTestId('menu').count()).toBe(1);
     await screenshot(page, 'navigator-help-modal');
 
     await page.keyboard.press('Escape');
     await page.getByTestId('placeholder-Help').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-Menu').waitFor();
+    await page.getByTestId('menu').waitFor();
     expect(await page.getByTestId('modal-sheet').count()).toBe(0);
     // at the first entry the key is left alone
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
-    await page.getByTestId('placeholder-Menu').waitFor();
+    await page.getByTestId('menu').waitFor();
   });
 
   it.each([

@@ -12,9 +12,16 @@ import { eventLogin, eventLogout } from '../../store/event/actions';
 import { createFakeBackHandler } from '../../platform/backHandler/fake';
 import { openModal } from '../../components/ModalScreen/modalPath';
 import { AppNavigator, SIDEBAR_MS } from './Navigator';
+import { scanCameraDeps } from '../Scan/ScanCamera';
 import { createNavigatorSelector, navigatorGate, type GateInputs } from './NavigatorGate';
 
 vi.mock('../../storage/initialLoad', () => ({ default: () => () => undefined }));
+// the menu's counts are not what these tests follow: their reads never answer
+vi.mock('../../storage/sqlite3/indexing_ticket/queries', async (original) => ({
+  ...(await original<typeof import('../../storage/sqlite3/indexing_ticket/queries')>()),
+  getNonCheckedInTicketsCount: () => new Promise(() => undefined),
+  getCheckedInTicketsCount: () => new Promise(() => undefined),
+}));
 
 describe('navigator gates', () => {
   const open: GateInputs = { hasLoadedSettings: true, hasFinishedOnboarding: true, businessEntityID: '/business/b1', eventEntityID: '/event/e1' };
@@ -83,11 +90,17 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
   return { store, history, back, loads, unmount: r.unmount, rerender: () => r.rerender(ui()) };
 }
 
-const drawn = (name: string) => screen.queryByTestId(`placeholder-${name}`) !== null;
+// the screens built so far carry their own test ids; the rest are still stand-ins
+const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan' };
+const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('AppNavigator', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // the scan screen's camera stays off: the permission question is never answered here
+    scanCameraDeps.permission = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
+  });
   afterEach(() => vi.useRealTimers());
 
   it('follows the gates as the store changes and comes back on the same screen', () => {
@@ -149,16 +162,16 @@ describe('AppNavigator', () => {
 
   it('draws a modal over its screen; the back key closes only the modal', () => {
     const h = mount('/app/menu/');
-    const before = screen.getByTestId('placeholder-Menu');
+    const before = screen.getByTestId('menu');
     act(() => {
       h.history.push('./modal/help');
     });
     expect(h.history.location.pathname).toBe('/app/menu/modal/help');
     // the screen beneath stays mounted, with whatever it holds
-    expect(screen.getByTestId('placeholder-Menu')).toBe(before);
+    expect(screen.getByTestId('menu')).toBe(before);
     expect(drawn('Help')).toBe(true);
     // the modal lies above the screen
-    const menu = screen.getByTestId('placeholder-Menu');
+    const menu = screen.getByTestId('menu');
     const help = screen.getByTestId('placeholder-Help');
     expect(menu.compareDocumentPosition(help) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => {

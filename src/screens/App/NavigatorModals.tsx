@@ -6,7 +6,6 @@ import {
   ContactSearch,
   EcommerceCreditCardEntry,
   Help,
-  PickerBadge,
   PickerBusiness,
   PickerEvent,
   PickerLabelPaper,
@@ -15,6 +14,7 @@ import {
   PrintQueue,
   SquareReaderSetup,
 } from '../placeholders';
+import { PickerBadge } from '../modals/PickerBadge';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

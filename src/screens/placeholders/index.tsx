@@ -157,7 +157,6 @@ export const AssignTicketOwner = placeholder('AssignTicketOwner');
 // Modals, each in its sheet
 export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
 export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
-export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customValueFromPreferences, ticketPropsFromEventTicket, transformDisplay } from './checkinBadgeProps';
+import { customValueFromPreferences, ticketPropsFromEventTicket, transformDisplay } from './badgeProps';
 
 const prefs = {
   fields: {

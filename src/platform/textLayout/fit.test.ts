@@ -28,7 +28,7 @@ describe('fitting text into a badge box', () => {
     ['CJK name', req('王小明', 140, 180, '800'), 140, 1],
     ['long CJK company on two lines', req('北京国际科技发展有限公司上海分公司研究中心', 70, 190, '300', 2), 70, 2],
     ['Arabic name', req('محمد عبد الله', 140, 180, '800'), 140, 1],
-    ['emoji in a tag', req('VIP 🎉👍🏽 👨‍👩‍👧', 40, 40), 40, 1],
+    ['emoji in a tag (taller than an em, so a little smaller)', req('VIP 🎉👍🏽 👨‍👩‍👧', 40, 40), 'smaller', 1],
     ['single long word is broken inside on two lines', req('Donaudampfschifffahrtselektrizitaetenhauptbetriebswerkbauunterbeamtengesellschaft', 70, 190, '300', 2), 'smaller', 2],
     ['a new line on one line reads as a space', req('Anna\nMaria', 140, 180, '800'), 140, 1],
     ['a new line on two lines breaks there', req('Acme\nLabs', 70, 190, '300', 2), 70, 2],

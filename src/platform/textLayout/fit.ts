@@ -8,6 +8,9 @@
 // - Height: the line spacing (lineHeight x size) counts only between lines,
 //   so n lines need size x (1 + lineHeight x (n - 1)) <= height. A short text
 //   thus keeps the size asked for (a 140 text in a 180 box stays 140).
+// - Each line's ink (drawn centred in its band) also fits its band: a text
+//   whose glyphs reach further than one em (an accented capital and a
+//   descender, in a box as high as the size) is drawn a little smaller.
 // - Lines break at the line-break opportunities of UAX #14. A word is broken
 //   inside (between grapheme clusters) only when breaking at the opportunities
 //   would draw the text below half the size asked for and breaking inside draws
@@ -30,6 +33,8 @@ export interface FitInput {
   height: number;
   lineHeight: number;
   measure: Measure;
+  /** Height of the ink of text[start, end) in em; left out, ink is not checked. */
+  inkHeight?: Measure;
 }
 
 /** Below this share of the size asked for, a word may be broken inside. */
@@ -129,10 +134,17 @@ function bestSplit(text: string, cuts: number[], n: number, measure: Measure): S
   return { pieces, widest };
 }
 
-function sizeFor(input: FitInput, lines: number, widest: number): number {
+function sizeFor(input: FitInput, pieces: LinePiece[], widest: number): number {
+  const lines = Math.max(1, pieces.length);
   const byWidth = widest > 0 ? (input.width * WIDTH_SLACK) / widest : Infinity;
   const byHeight = input.height / (1 + input.lineHeight * (lines - 1));
-  return Math.min(input.fontSize, byWidth, byHeight);
+  let byInk = Infinity;
+  if (input.inkHeight) {
+    const band = input.height / lines;
+    const tallest = Math.max(0, ...pieces.map((p) => (input.inkHeight as Measure)(p.start, p.end)));
+    if (tallest > 0) byInk = band / tallest;
+  }
+  return Math.min(input.fontSize, byWidth, byHeight, byInk);
 }
 
 function bestOver(input: FitInput, cuts: number[], fewest = 1): { size: number; pieces: LinePiece[] } {
@@ -144,7 +156,7 @@ function bestOver(input: FitInput, cuts: number[], fewest = 1): { size: number; 
     if (!split) break;
     // drop lines left empty by runs of white space
     const pieces = split.pieces.filter((p) => p.end > p.start);
-    const size = sizeFor(input, pieces.length, split.widest);
+    const size = sizeFor(input, pieces, split.widest);
     if (size > bestSize + 1e-9) {
       bestSize = size;
       bestPieces = pieces;

@@ -118,30 +118,55 @@ export class FontChain {
     return w;
   }
 
-  /**
-   * SVG path data of the text at `size`, its left end at x 0 and its
-   * baseline at y `baseline`; also the advance width.
-   */
-  path(text: string, weight: number, size: number, baseline: number, x0: number): { d: string; width: number } {
+  /** The glyphs of the text placed on a baseline at y 0, left end at x 0, at font size 1, in drawing order. */
+  private placed(text: string, weight: number): { glyph: Glyph; x: number; y: number; scale: number }[] {
     const shaped = this.runs(text, weight).map((run) => this.shapeRun(run));
     // runs go left to right, or right to left for a line that reads that way
     const ordered = isRtlLine(text) ? [...shaped].reverse() : shaped;
-    const parts: string[] = [];
-    let x = x0;
+    const out: { glyph: Glyph; x: number; y: number; scale: number }[] = [];
+    let x = 0;
     for (const run of ordered) {
-      const s = size / run.font.unitsPerEm;
+      const s = 1 / run.font.unitsPerEm;
       let pen = 0;
       run.glyphs.forEach((glyph, i) => {
         const pos = run.positions[i];
-        const gx = x + (pen + pos.xOffset) * s;
-        const gy = baseline - pos.yOffset * s;
-        const d = glyph.path.scale(s, -s).translate(gx, gy).toSVG();
-        if (d) parts.push(d);
+        out.push({ glyph, x: x + (pen + pos.xOffset) * s, y: -pos.yOffset * s, scale: s });
         pen += pos.xAdvance;
       });
       x += pen * s;
     }
-    return { d: roundPath(parts.join('')), width: x - x0 };
+    return out;
+  }
+
+  /** Top and bottom of the text's ink (drawing coordinates, y down, baseline at 0) in em; null without ink. */
+  inkExtent(text: string, weight: number): { top: number; bottom: number } | null {
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const g of this.placed(text, weight)) {
+      const b = g.glyph.bbox;
+      if (!(b.maxY > b.minY)) continue;
+      top = Math.min(top, g.y - b.maxY * g.scale);
+      bottom = Math.max(bottom, g.y - b.minY * g.scale);
+    }
+    return top === Infinity ? null : { top, bottom };
+  }
+
+  /**
+   * SVG path data of the text at `size`, its left end at x `x0` and its ink
+   * centred on y 0 (a text without ink sits on the central baseline); also
+   * the advance width.
+   */
+  path(text: string, weight: number, size: number, x0: number): { d: string; width: number } {
+    const ink = this.inkExtent(text, weight);
+    const { ascent, descent } = this.metrics(weight);
+    const baseline = ink ? (-(ink.top + ink.bottom) / 2) * size : ((ascent - descent) / 2) * size;
+    const parts: string[] = [];
+    for (const g of this.placed(text, weight)) {
+      const s = g.scale * size;
+      const d = g.glyph.path.scale(s, -s).translate(x0 + g.x * size, baseline + g.y * size).toSVG();
+      if (d) parts.push(d);
+    }
+    return { d: roundPath(parts.join('')), width: this.width(text, weight) * size };
   }
 }
 

@@ -72,6 +72,10 @@ export class FontTextLayout implements TextLayoutSolver, TextOutliner {
       height,
       lineHeight: request.lineHeight,
       measure: (start, end) => chain.width(text.slice(start, end), weight),
+      inkHeight: (start, end) => {
+        const ink = chain.inkExtent(text.slice(start, end), weight);
+        return ink ? ink.bottom - ink.top : 0;
+      },
     });
     this.answers.set(key, answer);
     return answer;
@@ -83,13 +87,9 @@ export class FontTextLayout implements TextLayoutSolver, TextOutliner {
     const cached = this.outlines.get(key);
     if (cached) return cached;
     const weight = weightNumber(fontWeight);
-    const { ascent, descent } = this.chain.metrics(weight);
-    // the central baseline: halfway between the ascender and the descender
-    const baseline = ((ascent - descent) / 2) * fontSize;
     const width = this.chain.width(text, weight) * fontSize;
     const x0 = anchor === 'middle' ? -width / 2 : anchor === 'end' ? -width : 0;
-    const out = this.chain.path(text, weight, fontSize, baseline, x0);
-    const line = { d: out.d, width };
+    const line = { d: this.chain.path(text, weight, fontSize, x0).d, width };
     this.outlines.set(key, line);
     return line;
   }

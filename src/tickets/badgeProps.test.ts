@@ -23,6 +23,16 @@ describe('badge fields', () => {
     });
   });
 
+  it.each([
+    ['owner with only a first name', { owner: { details: { firstName: 'bo' } } }, { givenName: 'Bo', familyName: '', name: 'Bo' }],
+    ['owner without details', { ticketTag: 'Crew', owner: {} }, { givenName: '', name: '', ticketTag: 'Crew' }],
+    ['the purchaser never stands in for the owner', { purchaser: { details: { firstName: 'pat' } } }, { givenName: '', name: '' }],
+    ['numbers are taken as text', { ticketTag: 7, owner: { details: { company: 42 } } }, { company: '42', ticketTag: '7' }],
+    ['no ticket at all', null, { givenName: '', ticketTag: '' }],
+  ])('missing parts: %s', (_n, ticket, want) => {
+    expect(ticketPropsFromEventTicket(prefs, ticket)).toMatchObject(want);
+  });
+
   it('leaves every field but the tag empty without an owner', () => {
     expect(ticketPropsFromEventTicket(prefs, { ticketTag: 'T', purchaser: { details: { firstName: 'p' } } })).toEqual({
       givenName: '', familyName: '', name: '', company: '', occupation: '', ticketTag: 'T', custom: '',

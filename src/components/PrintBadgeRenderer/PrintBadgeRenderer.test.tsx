@@ -63,11 +63,11 @@ async function until(cond: () => boolean, ms = 3000) {
 describe('the printing badge', () => {
   it('draws a checked-in ticket once it prints, fitted, and hands over its image once', async () => {
     const store = setup();
-    store.dispatch(submitJob({ badgeType: 'corvane2', badgeProps: ticketPropsFromEventTicket(null, checkedIn) }));
+    act(() => void store.dispatch(submitJob({ badgeType: 'corvane2', badgeProps: ticketPropsFromEventTicket(null, checkedIn) })));
     await wait(200);
     // waiting jobs are not drawn
     expect(images).toEqual([]);
-    store.dispatch(printJobPrinting(head(store)));
+    act(() => void store.dispatch(printJobPrinting(head(store))));
     await until(() => images.length > 0);
     await wait(200);
     expect(images.map((i) => i.id)).toEqual([head(store).id]);
@@ -81,19 +81,19 @@ describe('the printing badge', () => {
 
   it('a job cleared before its export is never handed over', async () => {
     const store = setup();
-    store.dispatch(submitJob({ badgeType: 'bremla', badgeProps: { givenName: 'Anna' } }));
-    store.dispatch(printJobPrinting(head(store)));
-    store.dispatch(clearQueue());
+    act(() => void store.dispatch(submitJob({ badgeType: 'bremla', badgeProps: { givenName: 'Anna' } })));
+    act(() => void store.dispatch(printJobPrinting(head(store))));
+    act(() => void store.dispatch(clearQueue()));
     await wait(300);
     expect(images).toEqual([]);
   });
 
   it('an image change while a job prints does not redraw it', async () => {
     const store = setup();
-    store.dispatch(submitJob({ badgeType: 'action', badgeProps: { givenName: 'Anna' } }));
-    store.dispatch(printJobPrinting(head(store)));
+    act(() => void store.dispatch(submitJob({ badgeType: 'action', badgeProps: { givenName: 'Anna' } })));
+    act(() => void store.dispatch(printJobPrinting(head(store))));
     await wait(20);
-    store.dispatch(setBusinessBadgeImage('data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='));
+    act(() => void store.dispatch(setBusinessBadgeImage('data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==')));
     await until(() => images.length > 0);
     await wait(200);
     expect(images).toHaveLength(1);

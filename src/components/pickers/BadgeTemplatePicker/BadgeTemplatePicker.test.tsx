@@ -27,7 +27,7 @@ describe('badge preview', () => {
     expect(view.getByTestId('badge-preview-bremla')).toBeTruthy();
     const svg = view.container.querySelector('svg') as SVGElement;
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['300', '216']);
-    store.setState({ printer: { badgeTemplate: 'halvenor' }, business: { badgeImageData: null } });
+    act(() => store.setState({ printer: { badgeTemplate: 'halvenor' }, business: { badgeImageData: null } }));
     await settle();
     expect(view.getByTestId('badge-preview-halvenor')).toBeTruthy();
     // no business image: no image drawn; development builds outline the boxes

@@ -61,6 +61,8 @@ describe('badge renderer', () => {
     expect(cb).toHaveBeenCalledWith('png-1', 's1');
     expect(drawnLines(markups[0])).toEqual(['Dalen', 'Fernwick', 'Company', 'Ticket Tag']);
     expect(markups[0]).toMatch(/^<svg[^>]*width="1000"[^>]*height="720"/);
+    // development builds outline boxes on screen only, never on a printed badge
+    expect(markups[0]).not.toContain('stroke-dasharray');
   });
 
   it('waits the layout time after the canvas is laid out', async () => {

@@ -12,9 +12,9 @@ import {
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
-  SquareReaderSetup,
 } from '../placeholders';
 import { PickerBadge } from '../modals/PickerBadge';
+import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

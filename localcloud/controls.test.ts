@@ -18,6 +18,7 @@ async function post(name: string, body: unknown): Promise<{ status: number; json
 describe('test controls over HTTP', () => {
   it('write as another device, read back, and fire listeners', async () => {
     const d = await kit.signedIn();
+    kit.cloud.db(BIZ.namespace).set(`/accounts/${d.uid}/businesses/b1`, true);
     const seen: unknown[] = [];
     onValue(ref(d.db, '/events/b1'), (s) => seen.push(s.val()));
     await until(() => seen.length === 1);

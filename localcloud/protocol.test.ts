@@ -377,10 +377,10 @@ describe('connections', () => {
 
   it('keep the two namespaces apart', async () => {
     const U = await kit.signedIn(USER);
-    await set(ref(U.db, '/event-tickets/e1/t1'), { code: 1 });
-    expect(kit.cloud.db(USER.namespace).get('/event-tickets/e1/t1')).toEqual({ code: 1 });
-    expect(kit.cloud.db(BIZ.namespace).get('/event-tickets/e1/t1')).toBeNull();
-    expect((await get(ref(A.db, '/event-tickets/e1/t1'))).val()).toBeNull();
+    await set(ref(U.db, '/apart/e1/t1'), { code: 1 });
+    expect(kit.cloud.db(USER.namespace).get('/apart/e1/t1')).toEqual({ code: 1 });
+    expect(kit.cloud.db(BIZ.namespace).get('/apart/e1/t1')).toBeNull();
+    expect((await get(ref(A.db, '/apart/e1/t1'))).val()).toBeNull();
   });
 });
 

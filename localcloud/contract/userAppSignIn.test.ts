@@ -181,6 +181,9 @@ describe('signIntoUserApp', () => {
     const backend = startBackend(t.cloud);
     try {
       const uid = await staff();
+      // the staff member works for the business that holds the event
+      t.cloud.db(BIZ.namespace).set(`/accounts/${uid}/businesses/b1`, true);
+      t.cloud.db(BIZ.namespace).set('/events/b1/e1', { name: 'Gala' });
       await mod.signIntoUserApp();
       expect(svc.currentUser(user)?.uid).toBe(uid);
       await svc.update(svc.ref(user, '/event-tickets/e1/t1'), { redeemed: 1 });

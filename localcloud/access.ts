@@ -89,6 +89,20 @@ export function ruleFor(segs: readonly string[]): Found {
 /** What rules look up: the business database's tree. */
 export interface Directory {
   bizRoot(): Node | null;
+  /**
+   * Only for tests of app code that does not exercise access: every
+   * signed-in account may use every path but another account's
+   * "/accounts" and "/userDBAuth" nodes (and the root).
+   */
+  signedInOnly?: boolean;
+}
+
+/** The looser check of `signedInOnly`. */
+function signedInOnly(caller: Caller, segs: readonly string[]): boolean {
+  const at = segs[segs.length - 1] === '.priority' ? segs.slice(0, -1) : segs;
+  if (at.length === 0) return false;
+  if (at[0] === 'accounts' || at[0] === 'userDBAuth') return at.length >= 2 && at[1] === caller.uid;
+  return true;
 }
 
 function businessesOf(dir: Directory, uid: string): string[] {
@@ -157,6 +171,7 @@ function grants(dir: Directory, caller: Caller, grant: Grant, params: Record<str
 /** Whether the caller may read (get or listen at) the node at segs. */
 export function mayRead(dir: Directory, caller: Caller | null, segs: readonly string[]): boolean {
   if (!caller) return false;
+  if (dir.signedInOnly) return signedInOnly(caller, segs);
   const found = ruleFor(segs);
   if (found === 'open') return true;
   if (found === 'closed') return false;
@@ -169,6 +184,7 @@ export function mayRead(dir: Directory, caller: Caller | null, segs: readonly st
  */
 export function mayWrite(dir: Directory, caller: Caller | null, segs: readonly string[], value: Node | null, current: (segs: readonly string[]) => Node | null): boolean {
   if (!caller) return false;
+  if (dir.signedInOnly) return signedInOnly(caller, segs);
   const found = ruleFor(segs);
   if (found === 'open') return true;
   if (found === 'closed') return false;

@@ -150,7 +150,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     nsProject.set(p.namespace, p.projectId);
   }
   const bizDb = dbs.get(projects[0].namespace) as NamespaceDb;
-  const dir: Directory = { bizRoot: () => bizDb.root };
+  const dir: Directory = { bizRoot: () => bizDb.root, signedInOnly: opts.access === 'signedIn' };
 
   const connections = new Set<Connection>();
   const socketsByAddress = new Map<string, number>();

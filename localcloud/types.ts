@@ -24,6 +24,12 @@ export interface LocalCloudOptions {
    * database, where the access rules look accounts, events and merchants up.
    */
   projects?: ProjectConfig[];
+  /**
+   * "rules" (the default): the access rules of access.ts. "signedIn": any
+   * signed-in account may use everything but other accounts' nodes; only for
+   * tests of app code that does not exercise access.
+   */
+  access?: 'rules' | 'signedIn';
   /** Overrides of the limits against idle, oversized and hostile peers. */
   limits?: Partial<CloudLimits>;
 }

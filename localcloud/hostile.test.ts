@@ -68,6 +68,9 @@ describe.each(KEYS)('the key %s', (_name, key) => {
     expect((await c.request('p', { p: `${at('w')}/${key}/h`, d: 'v' })).s).toBe('ok');
     expect((await c.request('p', { p: `${at('w')}/${key}/jwt`, d: 't' })).s).toBe('ok');
     expect(text(db.get(at('w')))).toBe(text({ [key]: { h: 'v', jwt: 't' } }));
+    // the server's own callers get ordinary objects holding the key as their own
+    const got = db.get(at('w')) as Record<string, unknown>;
+    expect([Object.getPrototypeOf(got), Object.keys(got)]).toEqual([Object.prototype, [key]]);
     expect(await c.request('g', { p: at('w'), q: {} })).toEqual({ s: 'ok', d: { [key]: { h: 'v', jwt: 't' } } });
     // nothing stored under that key elsewhere reads as nothing, not as something of the language's
     expect(await c.request('g', { p: `${at('none')}/${key}`, q: {} })).toEqual({ s: 'ok', d: null });

@@ -166,12 +166,20 @@ export function setAt(root: Node | null, segs: readonly string[], value: Node | 
   return isEmptyObj(root) ? null : root;
 }
 
-/** The plain value: priorities dropped, as a snapshot's val() gives it. */
+/**
+ * The plain value: priorities dropped, as a snapshot's val() gives it. Made of
+ * ordinary objects for the server's own callers; a "__proto__" key is defined
+ * as an own property, never assigned.
+ */
 export function plain(n: Node | null): unknown {
   if (n === null || typeof n !== 'object') return n;
   if (hasOwn(n, '.value')) return n['.value'];
-  const out = newObj<unknown>();
-  for (const k of Object.keys(n)) if (k !== '.priority') out[k] = plain(n[k]);
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(n)) {
+    if (k === '.priority') continue;
+    if (k === '__proto__') Object.defineProperty(out, k, { value: plain(n[k]), enumerable: true, writable: true, configurable: true });
+    else out[k] = plain(n[k]);
+  }
   return out;
 }
 

@@ -133,7 +133,7 @@ export function windowNode(node: Node | null, keys: readonly string[]): Node | n
 export function queryId(q: unknown): string {
   if (q === undefined || q === null || (typeof q === 'object' && Object.keys(q as object).length === 0)) return 'default';
   const o = q as Record<string, unknown>;
-  const sorted: Record<string, unknown> = {};
+  const sorted = newObj<unknown>();
   for (const k of Object.keys(o).sort()) sorted[k] = o[k];
   return JSON.stringify(sorted);
 }

@@ -8,6 +8,7 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'fireba
 import { connectDatabaseEmulator, getDatabase, onDisconnect, ref, set } from 'firebase/database';
 import { SignJWT } from 'jose';
 import { afterAll, describe, expect, it } from 'vitest';
+import { framePieces } from './connection';
 import { BIZ, Kit, collectLogs, loggedSince, sleep, until } from './testkit';
 import type { CloudLimits } from './types';
 import { RawClient } from './wire.testkit';
@@ -170,7 +171,7 @@ describe('sockets that never sign in', () => {
     const c = await RawClient.open(kit.cloud, BIZ.namespace);
     expect((await c.request('auth', { cred: await shortToken(600) })).s).toBe('ok');
     const text = JSON.stringify({ t: 'd', d: { r: 7, a: 'p', b: { p: '/big', d: 'y'.repeat(200_000) } } });
-    const pieces = text.match(/[\s\S]{1,16384}/g) as string[];
+    const pieces = framePieces(text);
     c.sendRaw(String(pieces.length));
     for (const p of pieces) c.sendRaw(p);
     await c.waitFor((m) => (m as { d?: { r?: number } }).d?.r === 7);

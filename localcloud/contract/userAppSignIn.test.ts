@@ -1,12 +1,17 @@
 // @vitest-environment node
 // The user-database sign-in of the app's own modules, with both apps on the local cloud.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink, type LogEntry } from '../../src/logger';
 import type { CloudApp } from '../../src/storage/firebase/service';
 import { startBackend } from '../backend';
+import { collectSdkWarnings, sdkWarned } from '../testkit';
 import { BIZ, USER, settled, until, useTestCloud } from './helpers';
 
 const t = useTestCloud();
+const warnings = collectSdkWarnings();
+// the only warnings are the SDK's for writes the database refused: a request in
+// refuse mode, and the removal of a token that came after its user signed out
+afterAll(() => expect(warnings.filter((w) => !/FIREBASE WARNING: set at \/userDBAuth\/[^ ]+ failed: permission_denied/.test(w))).toEqual([]));
 
 type Service = typeof import('../../src/storage/firebase/service');
 type SignIn = typeof import('../../src/storage/firebase/userApp/signIntoUserApp');
@@ -105,6 +110,7 @@ describe('signIntoUserApp', () => {
     t.cloud.controls.ackMode('refuse');
     try {
       await expect(mod.signIntoUserApp()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await sdkWarned(warnings, `set at /userDBAuth/${uid}/`);
     } finally {
       t.cloud.controls.ackMode('normal');
     }

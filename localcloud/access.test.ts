@@ -79,6 +79,7 @@ const TABLE: Row[] = [
   ['own account name',                 BIZ.namespace,  'p', '/accounts/{uid}/lastName', 'Okafor', ok, no, no],
   ['own business list',                BIZ.namespace,  'p', '/accounts/{uid}/businesses/{who}', true, no, no, no],
   ['account record dropping its list', BIZ.namespace,  'p', '/accounts/{uid}', { email: 'x@example.com' }, no, no, no],
+  ['own account re-enabled',           BIZ.namespace,  'p', '/accounts/{uid}/disabled', false, no, no, no],
   ['all accounts',                     BIZ.namespace,  'g', '/accounts', null, no, no, no],
   ['token requests',                   BIZ.namespace,  'p', '/userDBAuth/{uid}/{who}', { request: 1 }, ok, no, no],
   ['business record',                  BIZ.namespace,  'g', '/businesses/{B0}', null, ok, no, no],

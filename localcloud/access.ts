@@ -38,7 +38,7 @@ export interface Rule {
  * top-level key named by no rule is open to every signed-in account.
  */
 export const RULES: readonly Rule[] = [
-  { path: '/accounts/{uid}', read: 'self', write: 'self', fixed: ['businesses'] },
+  { path: '/accounts/{uid}', read: 'self', write: 'self', fixed: ['businesses', 'disabled'] },
   { path: '/userDBAuth/{uid}', read: 'self', write: 'self' },
   { path: '/businesses/{businessId}', read: 'member', write: 'nobody' },
   { path: '/events/{businessId}', read: 'member', write: 'member' },

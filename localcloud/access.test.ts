@@ -35,7 +35,7 @@ async function socket(who: Who, ns: string): Promise<RawClient> {
 }
 
 // Ids of the seeded data, filled in before the table runs.
-const ids = { B0: '', B1: '', E0: '', E1: '', M0: 'M-north', G0: 'G-north' };
+const ids = { B0: '', B1: '', E0: '', E1: '', M0: '', G0: '' };
 const fill = (s: string, who: Who): string =>
   s.replace(/\{(\w+)\}/g, (_m, k: string) => (k === 'uid' ? uids.owner : k === 'who' ? who : ids[k as keyof typeof ids]));
 
@@ -46,10 +46,11 @@ beforeAll(async () => {
   [ids.B0, ids.B1] = data.businessIds;
   ids.E0 = data.activeEventId;
   ids.E1 = data.eventIds.harbour;
-  // the seed has no payment settings: the first business gets a merchant with one gateway
+  // the first business's merchant, whose action log adds its gateway
   const biz = kit.cloud.db(BIZ.namespace);
-  biz.set(`/businesses/${ids.B0}/merchant`, ids.M0);
-  biz.set(`/merchants/${ids.M0}`, { owner: demo.uid, list: { sq: { id: ids.G0, type: 'square' } }, active: 'sq' });
+  ids.M0 = biz.get(`/businesses/${ids.B0}/merchant`) as string;
+  const actions = biz.get(`/merchants/${ids.M0}/actions`) as Record<string, { list?: Record<string, { id: string }> }>;
+  ids.G0 = Object.values(actions).flatMap((a) => Object.values(a.list ?? {}).map((g) => g.id))[0];
   biz.set(`/gateways/${ids.G0}/actions/k1`, { name: 'Square' });
   biz.set(`/contacts/${ids.B0}/c1`, { email: 'ada@example.com' });
   uids.owner = demo.uid;

@@ -17,7 +17,7 @@ export interface Caller {
  * - `member`: accounts of the business {businessId};
  * - `eventMember`: accounts of the business that holds the event {eventId};
  * - `merchantMember`: accounts of a business whose `merchant` is {merchantId};
- * - `gatewayMember`: accounts of a business whose merchant lists the gateway {gatewayId};
+ * - `gatewayMember`: accounts of a business whose merchant names the gateway {gatewayId} (in its action log);
  * - `sender`: any account creating a new node whose `whom` it may speak for;
  * - `signedIn`: any signed-in account.
  */
@@ -130,11 +130,19 @@ function merchantsOf(dir: Directory, uid: string): string[] {
   return out;
 }
 
+/** Whether a gateway list ({key: {id, type}}) names the gateway. */
+function listNames(list: Node | null, gatewayId: string): boolean {
+  return isObj(list) && Object.keys(list).some((k) => getAt(list, [k, 'id']) === gatewayId);
+}
+
+/** Whether a merchant of one of the caller's businesses names the gateway, in its action log or its list. */
 function isGatewayMember(dir: Directory, uid: string, gatewayId: string): boolean {
   const root = dir.bizRoot();
   return merchantsOf(dir, uid).some((m) => {
-    const list = getAt(root, ['merchants', m, 'list']);
-    return isObj(list) && Object.keys(list).some((k) => getAt(list, [k, 'id']) === gatewayId);
+    const merchant = getAt(root, ['merchants', m]);
+    const actions = getAt(merchant, ['actions']);
+    if (listNames(getAt(merchant, ['list']), gatewayId)) return true;
+    return isObj(actions) && Object.keys(actions).some((k) => listNames(getAt(actions, [k, 'list']), gatewayId));
   });
 }
 

@@ -8,6 +8,7 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'fireba
 import { connectDatabaseEmulator, getDatabase, onDisconnect, ref, set } from 'firebase/database';
 import { SignJWT } from 'jose';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startBackend } from './backend';
 import { framePieces } from './connection';
 import { BIZ, Kit, collectLogs, loggedSince, sleep, until } from './testkit';
 import type { CloudLimits } from './types';
@@ -228,14 +229,25 @@ describe('password sign-in', () => {
 });
 
 describe('REST bodies', () => {
-  it('over the limit get 413', async () => {
+  it('over the limit get 413, from the sign-in service and the organiser services', async () => {
     const kit = await started();
-    const res = await fetch(`${kit.cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${BIZ.apiKey}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'u1@example.com', password: 'x'.repeat(2 * 1024 * 1024) }),
-    });
-    expect(res.status).toBe(413);
-    expect(((await res.json()) as { error: { message: string } }).error.message).toBe('PAYLOAD_TOO_LARGE');
+    const backend = startBackend(kit.cloud, { onError: () => undefined });
+    try {
+      const big = JSON.stringify({ email: 'u1@example.com', password: 'x'.repeat(2 * 1024 * 1024) });
+      const signIn = await fetch(`${kit.cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${BIZ.apiKey}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: big,
+      });
+      expect([signIn.status, ((await signIn.json()) as { error: { message: string } }).error.message]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+      const hold = await fetch(`${kit.cloud.url}/ticketing/holdManualTickets/e1`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await shortToken(600)}` },
+        body: big,
+      });
+      expect(hold.status).toBe(413);
+    } finally {
+      backend.stop();
+    }
   });
 });

@@ -11,19 +11,18 @@ import { WebSocketServer } from 'ws';
 import { setting } from '../src/config';
 import { logger } from '../src/logger';
 import { AuthError, AuthService } from './auth';
+import { readLimitedBody } from './body';
 import { Connection, FRAME_CHARS } from './connection';
 import type { Directory } from './access';
 import { NamespaceDb, prepareWrite } from './database';
 import { CloudStore } from './store';
 import { getAt, parsePath, plain } from './tree';
-import { DEFAULT_PROJECTS, type AckMode, type CloudLimits, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
+import { DEFAULT_PROJECTS, type AckMode, type CloudLimits, type HttpRouteHandler, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
 
 const log = logger.withContext({ file: 'localcloud/server' });
 
 const MAX_REST_BODY = 1024 * 1024;
 const MAX_TEST_BODY = 64 * 1024 * 1024;
-/** A body past its limit is read on (and dropped) up to this, so the 413 reaches the sender. */
-const MAX_DRAINED_BODY = 64 * 1024 * 1024;
 /**
  * Largest WebSocket frame, in bytes: clients send messages in pieces of
  * FRAME_CHARS characters (at most 3 UTF-8 bytes each), so a frame is never
@@ -83,26 +82,8 @@ function resolveSecret(opt: string | undefined, dataDir: string): string {
   return s;
 }
 
-/**
- * The request body as text; past `limit` it fails with 413 once the sender
- * has finished (a sender still uploading would not read the answer), or at
- * once when it goes on far beyond.
- */
 function readBody(req: http.IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= limit) chunks.push(c);
-      else if (size > MAX_DRAINED_BODY) {
-        reject(new AuthError('PAYLOAD_TOO_LARGE', 413));
-        req.destroy();
-      }
-    });
-    req.on('end', () => (size > limit ? reject(new AuthError('PAYLOAD_TOO_LARGE', 413)) : resolve(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', reject);
-  });
+  return readLimitedBody(req, limit, () => new AuthError('PAYLOAD_TOO_LARGE', 413)).then((b) => b.toString('utf8'));
 }
 
 function parseBody(text: string, contentType: string | undefined): Record<string, unknown> {
@@ -153,6 +134,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
   const dir: Directory = { bizRoot: () => bizDb.root, signedInOnly: opts.access === 'signedIn' };
 
   const connections = new Set<Connection>();
+  const routes = new Map<string, HttpRouteHandler>();
   const socketsByAddress = new Map<string, number>();
   // Peers that vanish without closing (a device out of range, a cut cable)
   // are found by their silence: pinged at half the time-out, closed at it.
@@ -242,7 +224,10 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     } catch {
       return sendJson(res, 400, { error: { code: 400, message: 'INVALID_URL' } });
     }
-    const work = url.pathname.startsWith('/__test/')
+    const routed = [...routes].find(([prefix]) => url.pathname.startsWith(prefix));
+    const work = routed
+      ? routed[1](req, res, url)
+      : url.pathname.startsWith('/__test/')
       ? opts.testControls
         ? handleTest(req, res, url.pathname.slice('/__test/'.length))
         : Promise.resolve(sendJson(res, 404, { error: 'test controls are off' }))
@@ -331,6 +316,12 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     auth: (projectId) => {
       auth.project(projectId);
       return auth.handle(projectId);
+    },
+    route(prefix, handler) {
+      routes.set(prefix, handler);
+      return () => {
+        if (routes.get(prefix) === handler) routes.delete(prefix);
+      };
     },
     get controls(): TestControls {
       if (!opts.testControls) throw new Error('test controls are off');

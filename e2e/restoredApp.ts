@@ -22,14 +22,16 @@ export interface RestoredAppOptions {
   launchArgs?: string[];
   /** Grants the app the camera. */
   camera?: boolean;
+  /** The browser's preferred language (the app picks its strings from it). */
+  locale?: string;
 }
 
 /** The demo account with the business and event running today, signed in. */
-export async function openRestoredApp({ launchArgs = [], camera = false }: RestoredAppOptions = {}): Promise<RestoredApp> {
+export async function openRestoredApp({ launchArgs = [], camera = false, locale }: RestoredAppOptions = {}): Promise<RestoredApp> {
   if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
   const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
   const browser = await launch(launchArgs);
-  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  const context = await browser.newContext({ viewport: { width: 400, height: 760 }, ...(locale ? { locale } : {}) });
   if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
   await seedDevice(context, seedDir, device, inject('appUrl'));
   const page = await context.newPage();

@@ -21,15 +21,15 @@ function flatten(table: unknown, prefix: string[] = [], out = new Map<string, Le
   return out;
 }
 
-// A key added beside the shared tree; every table carries it, but the rules
-// below are about the tree itself.
-const OUTSIDE_TREE = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
-// English texts added after the tables were written: until translated, the
-// tables leave them out and they fall back to English.
-const NOT_YET_TRANSLATED = new Set(['tickets.ticketNotFound', 'tickets.checkinFailed']);
+// Keys added beside the shared tree; every full table carries them, but the
+// rules below are about the tree itself.
+const OUTSIDE_TREE = new Set([
+  'screens.modals.AddAttendees.ContactSearch.Row.unassigned',
+  'tickets.ticketNotFound',
+  'tickets.checkinFailed',
+]);
 const EN = flatten(en);
-const CARRIED = [...EN.keys()].filter((k) => !NOT_YET_TRANSLATED.has(k));
-const TREE = CARRIED.filter((k) => k !== OUTSIDE_TREE);
+const TREE = [...EN.keys()].filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
@@ -84,7 +84,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   const table = flatten(TABLES[tag]);
 
   test('holds the English key tree in its order, the date lists as maps, and nothing else', () => {
-    expect([...table.keys()]).toEqual(CARRIED);
+    expect([...table.keys()]).toEqual([...EN.keys()]);
     const dates = TABLES[tag].date as Record<string, unknown>;
     for (const list of ['abbr_day_names', 'day_names', 'abbr_month_names', 'month_names']) {
       expect(Array.isArray(dates[list])).toBe(false);

@@ -11,6 +11,9 @@ import { userApp } from '../storage/userApp';
 import { signOut, type CloudApp } from '../storage/firebase/service';
 import { saveLocalChange } from '../storage/sqlite3/eds';
 import { accountLogout } from '../store/app/actions';
+import { LOCAL_SETTINGS, LOGGED_OUT_SETTINGS } from '../storage/localSettings';
+
+export { LOGGED_OUT_SETTINGS } from '../storage/localSettings';
 
 const log = logger.withContext({ file: 'logout/index' });
 const t = tFunc('logout');
@@ -34,24 +37,29 @@ export const logoutDeps: LogoutDeps = {
   saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
 };
 
-/** What the local settings forget on a logout. */
-export const LOGGED_OUT_SETTINGS = Object.freeze({
-  activeAccount: null,
-  activeBusiness: null,
-  activeEvent: null,
-  acceptedInvoice: null,
-  finishedOnboarding: false,
-});
-
 export type Dispatch = (action: { type: string }) => unknown;
+
+/** Forgets the account's settings on the device and ends its user-database session; nothing here is awaited. */
+function forgetAccount(deps: LogoutDeps, flog: ReturnType<typeof log.withContext>): void {
+  deps
+    .saveLocalChange(':nosync:logout', LOCAL_SETTINGS, { ...LOGGED_OUT_SETTINGS })
+    .catch(catchMiddleware(flog, 'unable to clear the local settings', null));
+  deps.signOutUserApp().catch(catchMiddleware(flog, 'unable to sign out of the user app', null));
+}
+
+/**
+ * For a sign-out seen only by the sign-in listener (a session that expired
+ * or was revoked, an account removed, a sign-out in another tab): the
+ * device forgets the account's choices as a logout does, so the next
+ * account to sign in starts from its own.
+ */
+export function signedOutElsewhere(deps: LogoutDeps = logoutDeps): void {
+  forgetAccount(deps, log.withContext({ func: 'signedOutElsewhere' }));
+}
 
 /** Runs once the bizApp sign-out has completed; nothing here is awaited. */
 function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
-  const flog = log.withContext({ func: 'logout' });
-  deps
-    .saveLocalChange(':nosync:logout', '/settings/local', { ...LOGGED_OUT_SETTINGS })
-    .catch(catchMiddleware(flog, 'unable to clear the local settings', null));
-  deps.signOutUserApp().catch(catchMiddleware(flog, 'unable to sign out of the user app', null));
+  forgetAccount(deps, log.withContext({ func: 'logout' }));
   deps.crashReporter.setUserIdentifier(null);
   deps.crashReporter.setStringValue('business', null);
   deps.crashReporter.setStringValue('event', null);

@@ -8,7 +8,7 @@ vi.mock('../storage/bizApp', () => ({ bizApp: {} }));
 vi.mock('../storage/userApp', () => ({ userApp: Promise.resolve({}) }));
 vi.mock('../storage/firebase/service', () => ({ signOut: vi.fn() }));
 
-const { logout, LOGGED_OUT_SETTINGS } = await import('./index');
+const { logout, signedOutElsewhere, LOGGED_OUT_SETTINGS } = await import('./index');
 
 function setup(signOutResult: Promise<void> = Promise.resolve()) {
   const { store } = createAppStore({ history: createMemoryHistory(), appState: 'active' });
@@ -93,5 +93,12 @@ describe('logout', () => {
     t.alert.press('Logout');
     await flush();
     expect(t.calls).toEqual([['event', 'logoutTriggered'], ['event', 'logoutConfirmed'], ['signOut:biz']]);
+  });
+
+  it('a sign-out seen only by the sign-in listener forgets the same settings and ends the user-database session', async () => {
+    const t = setup();
+    signedOutElsewhere(t.deps);
+    await flush();
+    expect(t.calls).toEqual([['save', ':nosync:logout', '/settings/local', LOGGED_OUT_SETTINGS], ['signOut:user']]);
   });
 });

@@ -5,6 +5,10 @@
 // event, printer, badge, paper and card-reader state they point to, so the
 // app opens where it was left, also offline.
 //
+// Only settings saved for the signed-in account bring back its account,
+// business, event, onboarding and invoice choices; over another account's
+// the restore takes only the device's own (printer, badge, paper).
+//
 // The restore never leaves the app on its loading screen: a read that fails
 // is logged and counts as nothing found, a card reader that cannot answer
 // counts as not authorised, and `settingsLoaded` is dispatched in every case.
@@ -23,6 +27,7 @@ import { acceptInvoice, authorize, deauthorize } from '../store/square/actions';
 import { cardReader } from '../platform/cardReader';
 import { labelPrinter, type PrinterRecord } from '../platform/labelPrinter';
 import { retrieveLatestEntity } from './sqlite3/eds';
+import { LOCAL_SETTINGS, settingsForAccount } from './localSettings';
 import { clear as clearEntityCache } from './sqlite3/eds/entityCache';
 import watchAccount from './watch/account';
 import watchBusiness from './watch/business';
@@ -37,7 +42,7 @@ import watchRemoteSync from './watch/remoteSync';
 
 const log = logger.withContext({ file: 'storage/initialLoad' });
 
-export const LOCAL_SETTINGS = '/settings/local';
+export { LOCAL_SETTINGS } from './localSettings';
 export const ActionInitialLoad = ':initialload:LOAD';
 
 /** The device's own settings, written only by ":nosync:" events. */
@@ -131,7 +136,12 @@ export async function restore(current: () => boolean = () => true): Promise<void
     if (current()) store.dispatch(action);
   };
   try {
-    const settings = ((await readEntity(LOCAL_SETTINGS, 'local settings')) ?? {}) as LocalSettings;
+    const saved = await readEntity(LOCAL_SETTINGS, 'local settings');
+    const accountEid = store.getState().account?.entityID ?? null;
+    const settings = settingsForAccount(saved, accountEid) as LocalSettings;
+    if (saved && saved.activeAccount !== accountEid && (saved.activeBusiness || saved.activeEvent || saved.finishedOnboarding)) {
+      flog.info({ message: 'not restoring choices saved for another account "activeAccount"', activeAccount: saved.activeAccount ?? null });
+    }
     const [account, business, event, authorized] = await Promise.all([
       readEntity(settings.activeAccount, 'account'),
       readEntity(settings.activeBusiness, 'business'),

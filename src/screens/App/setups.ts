@@ -43,6 +43,8 @@ export interface SetupPorts {
   analytics: { setUserId(id: string | null): void };
   /** Signs "userApp" in for the current bizApp user; logs its own failure and never rejects. */
   startUserAppSignIn(): Promise<unknown>;
+  /** Forgets on the device what belonged to the signed-out account (as a logout does); never throws. */
+  signedOut(): void;
 }
 
 /** The subscriptions the root component holds while it is mounted. */
@@ -137,8 +139,12 @@ export function setupFirebaseState(ports: SetupPorts, dispatch: Dispatch, log: L
     handles.authStateUnsubscribe = ports.cloud.onAuthStateChanged((user) => {
       dispatch(setLoggedInUser(user));
       // a sign-out seen here (not only through logout) resets the app state
-      // too, so the next account starts from a clean restore and onboarding
-      if (!user) dispatch(accountLogout());
+      // and forgets the account's settings too, so the next account starts
+      // from a clean restore and onboarding
+      if (!user) {
+        ports.signedOut();
+        dispatch(accountLogout());
+      }
       const id = user ? '/account/' + user.uid : null;
       ports.crashReporter.setUserIdentifier(id);
       ports.analytics.setUserId(id);

@@ -142,7 +142,11 @@ export function setupFirebaseState(ports: SetupPorts, dispatch: Dispatch, log: L
       // and forgets the account's settings too, so the next account starts
       // from a clean restore and onboarding
       if (!user) {
-        ports.signedOut();
+        try {
+          ports.signedOut();
+        } catch (err) {
+          log.withError(err).error('unable to forget the signed-out account');
+        }
         dispatch(accountLogout());
       }
       const id = user ? '/account/' + user.uid : null;

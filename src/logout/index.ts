@@ -12,6 +12,7 @@ import { signOut, type CloudApp } from '../storage/firebase/service';
 import { saveLocalChange } from '../storage/sqlite3/eds';
 import { accountLogout } from '../store/app/actions';
 import { LOCAL_SETTINGS, LOGGED_OUT_SETTINGS } from '../storage/localSettings';
+import { pauseWatchers, resumeWatchers } from '../storage/initialLoad';
 
 export { LOGGED_OUT_SETTINGS } from '../storage/localSettings';
 
@@ -26,6 +27,9 @@ export interface LogoutDeps {
   /** Waits for the user app handle and signs out of it. */
   signOutUserApp(): Promise<void>;
   saveLocalChange(name: string, eid: string, partial: Record<string, unknown>): Promise<unknown>;
+  /** Detaches the cloud listeners while the session may still hold them; `reattachListeners` undoes it. */
+  detachListeners(): void;
+  reattachListeners(): void;
 }
 
 export const logoutDeps: LogoutDeps = {
@@ -35,6 +39,8 @@ export const logoutDeps: LogoutDeps = {
   signOutBizApp: () => signOut(bizApp),
   signOutUserApp: () => userApp.then((app: CloudApp) => signOut(app)),
   saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
+  detachListeners: () => pauseWatchers(),
+  reattachListeners: () => resumeWatchers(),
 };
 
 export type Dispatch = (action: { type: string }) => unknown;
@@ -72,10 +78,20 @@ function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
 export function logout(dispatch: Dispatch, deps: LogoutDeps = logoutDeps): void {
   deps.analytics.logEvent('logoutTriggered');
   const confirm = () => {
+    const flog = log.withContext({ func: 'logout' });
     deps.analytics.logEvent('logoutConfirmed');
+    // listeners of a session that is ending would be cancelled by the database: detach them first
+    deps.detachListeners();
     deps.signOutBizApp().then(
-      () => afterSignOut(dispatch, deps),
-      catchMiddleware(log.withContext({ func: 'logout' }), 'sign out failed', null),
+      () => {
+        afterSignOut(dispatch, deps);
+        deps.reattachListeners();
+      },
+      (err: unknown) => {
+        flog.withError(err).error('sign out failed');
+        // still signed in: listen again
+        deps.reattachListeners();
+      },
     );
   };
   deps.alert.alert(t('logout'), t('areYouSure'), [

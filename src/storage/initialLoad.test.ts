@@ -13,7 +13,8 @@ import { createFakeLabelPrinter } from '../platform/labelPrinter/fake';
 import type { SimulatedLabelPrinter } from '../platform/labelPrinter/simulated';
 import { saveEvent, saveLocalChange } from './sqlite3/eds';
 import { entityCache } from './sqlite3/eds/entityCache';
-import initialLoad, { LOCAL_SETTINGS } from './initialLoad';
+import initialLoad, { LOCAL_SETTINGS, pauseWatchers, resumeWatchers } from './initialLoad';
+import { queryMap } from './watch/queryMap';
 
 const journal = vi.hoisted(() => ({ lines: [] as string[], failing: new Set<string>() }));
 
@@ -128,6 +129,22 @@ describe('a run of the initial load', () => {
     first();
     expect(journal.lines).toEqual([...ORDER.map((n) => `end ${n}`), ...ORDER.map((n) => `start ${n}`)]);
     expect(entityCache.has('/business/X')).toBe(false);
+  });
+
+  it('paused for a sign-out, ends the watchers and drops every listener; resumed, starts them and makes them look', async () => {
+    end = initialLoad();
+    queryMap.set('/accounts/U1', {});
+    queryMap.set('/event-tickets/E1', {});
+    journal.lines = [];
+    actions = [];
+    pauseWatchers();
+    expect(journal.lines).toEqual(ORDER.map((n) => `end ${n}`));
+    expect([...queryMap.keys()]).toEqual([]);
+    journal.lines = [];
+    resumeWatchers();
+    resumeWatchers();
+    expect(journal.lines).toEqual(ORDER.map((n) => `start ${n}`));
+    expect(actions).toEqual([':initialload:LOAD']);
   });
 
   it('makes every subscriber look once with an action no slice handles', async () => {

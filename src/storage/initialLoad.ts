@@ -39,6 +39,7 @@ import watchEventTickets from './watch/eventTickets';
 import watchGateway, { activeGatewayID } from './watch/gateway';
 import watchMerchant from './watch/merchant';
 import watchRemoteSync from './watch/remoteSync';
+import { removeEntriesWithPrefix } from './watch/queryMap';
 
 const log = logger.withContext({ file: 'storage/initialLoad' });
 
@@ -74,6 +75,8 @@ export const WATCHERS: readonly Watcher[] = [
 ];
 
 let running: (() => void)[] = [];
+/** The watchers were ended for a sign-out and are to start again after it. */
+let paused = false;
 
 function endWatchers(): void {
   const ends = running;
@@ -85,6 +88,38 @@ function endWatchers(): void {
       log.withContext({ func: 'initialLoad' }).withError(err).error('unable to end a watcher');
     }
   }
+}
+
+function startWatchers(): void {
+  const flog = log.withContext({ func: 'initialLoad' });
+  running = WATCHERS.map((watch) => {
+    try {
+      return watch();
+    } catch (err) {
+      flog.withError(err).error('unable to start a watcher');
+      return () => undefined;
+    }
+  });
+}
+
+/**
+ * Before a sign-out: ends the watchers and detaches every cloud listener
+ * while the session still has the right to them, so none is cancelled by
+ * the database. `resumeWatchers` starts the watchers again.
+ */
+export function pauseWatchers(): void {
+  if (running.length === 0) return;
+  endWatchers();
+  paused = true;
+  removeEntriesWithPrefix('');
+}
+
+/** After a sign-out (or a failed one): starts the paused watchers and makes them look at the state. */
+export function resumeWatchers(): void {
+  if (!paused) return;
+  paused = false;
+  startWatchers();
+  store.dispatch({ type: ActionInitialLoad });
 }
 
 type Entity = Record<string, unknown>;
@@ -216,17 +251,10 @@ export async function restore(current: () => boolean = () => true): Promise<void
  * trigger.
  */
 export default function initialLoad(): () => void {
-  const flog = log.withContext({ func: 'initialLoad' });
   endWatchers();
+  paused = false;
   clearEntityCache();
-  running = WATCHERS.map((watch) => {
-    try {
-      return watch();
-    } catch (err) {
-      flog.withError(err).error('unable to start a watcher');
-      return () => undefined;
-    }
-  });
+  startWatchers();
 
   const load = setTimeout(() => store.dispatch({ type: ActionInitialLoad }), 0);
 

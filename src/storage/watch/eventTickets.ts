@@ -14,7 +14,7 @@ import { store } from '../../store';
 import { setUnsyncedCount } from '../../store/app/actions';
 import { initialTicketsSynced, ticketUpdated } from '../../store/event/actions';
 import { downloadingEventTickets } from '../../store/firebase/actions';
-import { userApp } from '../userApp';
+import { whenUserAppSignedIn } from '../firebase/userApp/session';
 import {
   equalTo,
   onChildAdded,
@@ -33,7 +33,7 @@ import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '..
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { EVENT_TICKET_EVENTS_SQL } from '../sqlite3/indexing_ticket/sql';
-import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
+import { cleanupListener, downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventTickets' });
@@ -48,6 +48,9 @@ export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 
 /** Tickets of a burst written together: one read of their rows and one transaction. */
 export const TICKETS_PER_CHUNK = 2500;
+
+/** Whether a registry entry has its listeners attached. */
+const attached = (entry: QueryEntry): boolean => entry.child_added !== undefined;
 
 type Work =
   | { kind: 'ticket'; name: string; key: string; snap: DataSnapshot; changed: boolean }
@@ -102,7 +105,6 @@ class EventTicketsSession {
       })
       .catch((err: unknown) => this.flog.withError(err).error('count unsynced events failed'));
 
-    const cloud = userApp;
     const load = tables
       .then(() => singleQueryExec(LOAD_EVENT_TICKETS_SQL, [this.eventEid, this.businessEid]))
       .then((rs) => cacheEntitiesFromSQLResult(rs))
@@ -119,18 +121,26 @@ class EventTicketsSession {
         this.flog.withError(err).error({ message: 'load event tickets failed "eid"', eid: this.eventEid });
       });
 
-    cloud
-      .then((app) => {
-        if (this.live) this.attachVoids(app);
-        return load.then(() => {
-          if (this.live) this.attachTickets(app);
-        });
-      })
-      .catch((err: unknown) => this.flog.withError(err).error('user database not available'));
+    // the user database lets the app listen only once userApp is signed in;
+    // a listener it cancelled is attached again after the next sign-in
+    const end = whenUserAppSignedIn((app) => {
+      if (!this.live) {
+        end();
+        return;
+      }
+      if (!attached(this.vEntry)) this.attachVoids(app);
+      void load.then(() => {
+        if (this.live && !attached(this.tEntry)) this.attachTickets(app);
+      });
+    });
   }
 
-  private cancel = (path: string) => (err: unknown) =>
+  private cancel = (path: string, entry: QueryEntry) => (err: unknown) => {
     this.flog.withError(err).error({ message: 'ticket listener failed "path"', path });
+    // the database dropped the query: forget it, so the next sign-in attaches it again
+    cleanupListener(entry);
+    for (const kind of ['child_added', 'child_changed', 'child_removed'] as const) delete entry[kind];
+  };
 
   private attachTickets(app: CloudApp): void {
     const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
@@ -151,7 +161,7 @@ class EventTicketsSession {
       if (!isUsableKey(snap.key)) return;
       this.push({ kind: 'removed', key: snap.key });
     };
-    const cancel = this.cancel(this.tPath);
+    const cancel = this.cancel(this.tPath, this.tEntry);
     onChildAdded(q, added, cancel);
     onChildChanged(q, changed, cancel);
     onChildRemoved(q, removed, cancel);
@@ -183,7 +193,7 @@ class EventTicketsSession {
       this.voids.delete(snap.key);
       this.push({ kind: 'unvoided', key: snap.key });
     };
-    const cancel = this.cancel(this.vPath);
+    const cancel = this.cancel(this.vPath, this.vEntry);
     onChildAdded(location, added, cancel);
     onChildChanged(location, changed, cancel);
     onChildRemoved(location, removed, cancel);

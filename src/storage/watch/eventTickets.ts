@@ -209,7 +209,10 @@ class EventTicketsSession {
     // one burst: whatever the cloud delivers before the next turn
     setTimeout(() => {
       this.scheduled = false;
-      this.chain = this.chain.then(() => this.flush());
+      // a burst that fails is logged; the ones after it are still written
+      this.chain = this.chain
+        .then(() => this.flush())
+        .catch((err: unknown) => this.flog.withError(err).error({ message: 'store tickets failed "eid"', eid: this.eventEid }));
     }, 0);
   }
 
@@ -224,7 +227,15 @@ class EventTicketsSession {
 
   /** The ticket a delivery stores, read out of its snapshot, or null when it is skipped. */
   private ticketOf(w: Extract<Work, { kind: 'ticket' }>): TicketRecord | null {
-    const d = ticketFromDelivery(w.snap.key, w.snap.val(), this.eventId, this.businessId);
+    let value: unknown;
+    try {
+      value = w.snap.val();
+    } catch (err) {
+      // one record the cloud client cannot read out must not hold up the others
+      this.flog.withError(err).error({ message: 'unreadable ticket "key"', key: w.snap.key });
+      return null;
+    }
+    const d = ticketFromDelivery(w.snap.key, value, this.eventId, this.businessId);
     if (d.store) return d.ticket;
     this.warnSkipped(w.snap.key, d.reason, d.field);
     return null;

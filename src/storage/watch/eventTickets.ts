@@ -8,7 +8,8 @@
 // rows read in one go, and each ticket's rows and index row written as one
 // unit, all of the chunk in one transaction; so a large event never holds
 // a second full copy of its tickets while it is written. A delivery equal
-// to the cached state is skipped before any SQL.
+// to the cached state is skipped before any SQL. The tickets download
+// indicator is signalled as each chunk is stored.
 import { logger } from '../../logger';
 import { store } from '../../store';
 import { setUnsyncedCount } from '../../store/app/actions';
@@ -147,8 +148,6 @@ class EventTicketsSession {
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
       // the value is read out when the burst is written; what its key and shape tell is decided now
       const reason = skipBeforeValue(snap.key, snap, (k) => this.voids.has(k));
-      // a held ticket is skipped unseen; anything else counts as downloaded
-      if (reason !== 'hold') this.signal();
       if (reason) {
         if (reason !== 'void') this.warnSkipped(snap.key, reason);
         return;
@@ -183,7 +182,6 @@ class EventTicketsSession {
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
       if (!isUsableKey(snap.key)) return;
       this.voids.add(snap.key);
-      this.signal();
       this.push({ kind: 'void', name, key: snap.key, changed });
     };
     const added = handler(':remote:firebase:childAdded', false);
@@ -263,6 +261,8 @@ class EventTicketsSession {
       const chunk = works.slice(from, from + TICKETS_PER_CHUNK);
       for (let i = from; i < from + chunk.length; i++) works[i] = undefined as unknown as Work;
       const results = await batch(() => this.writeChunk(chunk));
+      // the download indicator follows what is stored on the device, not what arrived
+      if (results.length > 0 && this.live) this.signal();
       for (const [w, ok] of results) {
         if (!ok) continue;
         written = true;

@@ -41,10 +41,20 @@ describe('ticket listeners and the user database sign-in', () => {
   it('are attached only once userApp is signed in: nothing is refused and the tickets arrive', async () => {
     await settle(300);
     expect(ticketCache.has('/ticket/t1')).toBe(false);
+    // the tickets download indicator goes on once tickets are stored, not when they arrive
+    const storedWhenShown: boolean[] = [];
+    let shown = false;
+    const unsubscribe = store.subscribe(() => {
+      const now = store.getState().firebase.downloadingEventTickets;
+      if (now && !shown) storedWhenShown.push(ticketCache.has('/ticket/t1'));
+      shown = now;
+    });
     await signInUserApp();
     await until(() => store.getState().event.areInitialTicketsSynced, 8000, 'first tickets');
     expect(ticketCache.get('/ticket/t1')).toMatchObject({ confirmationCode: 'C-1' });
     expect(refused()).toEqual([]);
+    unsubscribe();
+    expect(storedWhenShown).toEqual([true]);
   });
 
   it('cancelled by the database when the session ends, are attached again after the next sign-in', async () => {

@@ -5,6 +5,7 @@ import { onValue, ref, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud } from './index';
 import { BIZ, Kit, until } from './testkit';
+import { captureConsoleWarnings } from '../src/testing/logs';
 
 const kit = new Kit();
 beforeAll(() => kit.start());
@@ -29,6 +30,7 @@ describe('test controls over HTTP', () => {
   });
 
   it('switch the ack mode and refuse a malformed one', async () => {
+    const warnings = captureConsoleWarnings();
     const d = await kit.signedIn();
     expect((await post('ackMode', { mode: 'refuse' })).status).toBe(200);
     await expect(set(ref(d.db, '/x'), 1)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
@@ -36,6 +38,7 @@ describe('test controls over HTTP', () => {
     expect((await post('ackMode', { mode: { delayMs: -1 } })).status).toBe(400);
     expect((await post('ackMode', { mode: 'normal' })).status).toBe(200);
     await set(ref(d.db, '/x'), 1);
+    expect(warnings).toEqual([expect.stringContaining('FIREBASE WARNING: set at /x failed: permission_denied')]);
   });
 
   it.each([

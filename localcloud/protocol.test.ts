@@ -34,6 +34,7 @@ import {
 import { signOut } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BIZ, Kit, USER, sleep, until, type Device } from './testkit';
+import { captureConsoleWarnings } from '../src/testing/logs';
 
 const kit = new Kit();
 let A: Device & { uid: string };
@@ -348,6 +349,7 @@ describe('connections', () => {
   });
 
   it('refuse writes in refuse mode, reverting the writer, and hold acks in delay mode', async () => {
+    const warnings = captureConsoleWarnings();
     const p = fresh();
     const mine = record(ref(A.db, p));
     await until(() => mine.values.length === 1);
@@ -363,6 +365,7 @@ describe('connections', () => {
     kit.cloud.controls.ackMode('normal');
     expect(kit.cloud.db(BIZ.namespace).get(p)).toEqual({ y: 2 });
     mine.stop();
+    expect(warnings).toEqual([expect.stringContaining(`FIREBASE WARNING: set at ${p}/x failed: permission_denied`)]);
   });
 
   it('carry a 100 KB string and a 2,000-child node intact both ways', async () => {
@@ -386,6 +389,7 @@ describe('connections', () => {
 
 describe('access rules', () => {
   it('keep /accounts/{uid} and /userDBAuth/{uid} to that user, and everything from the signed-out', async () => {
+    const warnings = captureConsoleWarnings();
     await set(ref(A.db, `/accounts/${A.uid}`), { name: 'a' });
     await expect(get(ref(B.db, `/accounts/${A.uid}`))).rejects.toThrow(/permission/i);
     await expect(set(ref(B.db, `/userDBAuth/${A.uid}/k`), { request: 1 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
@@ -394,6 +398,10 @@ describe('access rules', () => {
     expect(kit.cloud.db(BIZ.namespace).get(`/accounts/${A.uid}`)).toEqual({ name: 'a' });
     const anon = kit.device();
     await expect(get(ref(anon.db, '/events'))).rejects.toThrow(/permission/i);
+    expect(warnings).toEqual([
+      expect.stringContaining(`FIREBASE WARNING: set at /userDBAuth/${A.uid}/k failed: permission_denied`),
+      expect.stringContaining('FIREBASE WARNING: update at / failed: permission_denied'),
+    ]);
   });
 
   it('cancel a protected listen when its user signs out', async () => {

@@ -7,6 +7,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BIZ, Kit } from './testkit';
 import { RawClient } from './wire.testkit';
+import { captureLogs, warningsOf } from '../src/testing/logs';
 
 const SECRET = 'another test secret, long enough';
 const kit = new Kit();
@@ -39,25 +40,30 @@ async function serverStillWorks(): Promise<void> {
 
 describe('frames that close the connection', () => {
   it.each([
-    ['not JSON', ['{nope']],
-    ['no envelope data', ['{"t":"d"}']],
-    ['unknown envelope type', ['{"t":"x","d":{}}']],
-    ['request without action', ['{"t":"d","d":{"r":1}}']],
-    ['a frame count too big for any message', ['5000']],
-    ['a counted message that is not JSON', ['2', '{"t":"d",', 'oops']],
-    ['one frame past the message limit', ['"' + 'x'.repeat(16 * 1024 * 1024 + 10) + '"']],
-  ])('%s', async (_name, frames) => {
+    ['not JSON', ['{nope'], 'malformed message'],
+    ['no envelope data', ['{"t":"d"}'], 'malformed message'],
+    ['unknown envelope type', ['{"t":"x","d":{}}'], 'malformed message'],
+    ['request without action', ['{"t":"d","d":{"r":1}}'], 'malformed request'],
+    ['a frame count too big for any message', ['5000'], 'message too big'],
+    ['a counted message that is not JSON', ['2', '{"t":"d",', 'oops'], 'malformed message'],
+    ['one frame past the message limit', ['"' + 'x'.repeat(16 * 1024 * 1024 + 10) + '"'], 'message too big'],
+  ])('%s', async (_name, frames, reason) => {
+    const logs = captureLogs();
     const c = await signedInClient();
     for (const f of frames) c.sendRaw(f);
     expect(await c.waitClosed()).toBe(true);
     await serverStillWorks();
+    expect(warningsOf(logs)).toEqual([['warn', 'closing connection "reason"']]);
+    expect(logs.find((e) => e.level === 'warn')?.fields).toEqual({ reason });
   });
 
   it('a binary frame', async () => {
+    const logs = captureLogs();
     const c = await signedInClient();
     c.ws.send(Buffer.from([1, 2, 3]));
     expect(await c.waitClosed()).toBe(true);
     await serverStillWorks();
+    expect(logs.filter((e) => e.level === 'warn').map((e) => e.fields)).toEqual([{ reason: 'binary frame' }]);
   });
 });
 

@@ -5,6 +5,7 @@ import { setLogSink, type LogEntry } from '../../src/logger';
 import type { CloudApp } from '../../src/storage/firebase/service';
 import { startBackend } from '../backend';
 import { BIZ, USER, settled, until, useTestCloud } from './helpers';
+import { captureConsoleWarnings } from '../../src/testing/logs';
 
 const t = useTestCloud();
 
@@ -101,6 +102,7 @@ describe('signIntoUserApp', () => {
   });
 
   it('rejects when the database refuses the request, and stops listening for its answer', async () => {
+    const warnings = captureConsoleWarnings();
     const uid = await staff();
     t.cloud.controls.ackMode('refuse');
     try {
@@ -115,6 +117,7 @@ describe('signIntoUserApp', () => {
     await until(() => Object.keys(requests(uid)).length === 1);
     await answer(uid, Object.keys(requests(uid))[0]);
     await next;
+    expect(warnings).toEqual([expect.stringMatching(new RegExp(`FIREBASE WARNING: set at /userDBAuth/${uid}/\\S+ failed: permission_denied`))]);
   });
 
   it('is not answered by a `jwt` written into another request node', async () => {
@@ -178,6 +181,7 @@ describe('signIntoUserApp', () => {
   });
 
   it('with the organiser back end running, signs userApp in and the user database accepts its writes', async () => {
+    const warnings = captureConsoleWarnings();
     const backend = startBackend(t.cloud);
     try {
       const uid = await staff();
@@ -189,5 +193,7 @@ describe('signIntoUserApp', () => {
     } finally {
       backend.stop();
     }
+    // the token's removal is sent without waiting; one that reaches the cloud after the sign-out ending a test is refused
+    expect(warnings.filter((w) => !/FIREBASE WARNING: set at \/userDBAuth\/\S+\/jwt failed: permission_denied/.test(w))).toEqual([]);
   });
 });

@@ -187,6 +187,9 @@ describe('root set-ups', () => {
   it('a sign-out from the listener resets the app state and forgets the account on the device, like a logout', async () => {
     const t = setup();
     await runSetups(t.ports, t.dispatch, t.log, t.handles);
+    // a start without a session is not a sign-out
+    t.cloud.signIn(null);
+    expect(t.ports.signedOut).not.toHaveBeenCalled();
     t.cloud.signIn({ uid: 'u1' });
     t.store.dispatch({ type: ':app:FINISH_ONBOARDING', ts: 1 } as never);
     t.store.dispatch({ type: ':app:SETTINGS_LOADED', ts: 1 } as never);

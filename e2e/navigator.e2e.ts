@@ -96,6 +96,7 @@ describe('the signed-in app', () => {
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
+  const refused: string[] = [];
   let device: RestoredDevice;
   let seedDir = '';
 
@@ -109,6 +110,9 @@ describe('the signed-in app', () => {
     await seedDevice(context, seedDir, device);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (/permission_denied/i.test(m.text())) refused.push(m.text());
+    });
     await page.goto(inject('appUrl'));
     await signIn(page);
   }, 120000);
@@ -123,6 +127,9 @@ describe('the signed-in app', () => {
     await page.getByTestId('placeholder-Menu').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('placeholder-path').first().textContent()).toBe('/app/menu/');
     await screenshot(page, 'navigator-menu');
+    // the restored event's ticket listeners waited for the user database's sign-in: none was refused
+    await page.waitForTimeout(1500);
+    expect(refused).toEqual([]);
   });
 
   it('opens the sidebar with the account, business and event, and closes it from the backdrop', async () => {

@@ -1,8 +1,13 @@
 // Shared set-up for unit and component tests.
 import { beforeEach } from 'vitest';
 import { setLogSink, type LogEntry } from './logger';
+import { setFontBytes } from './platform/textLayout';
+import { nodeFontBytes } from './platform/textLayout/nodeFontBytes';
 
 (globalThis as unknown as { __DEV__: boolean }).__DEV__ = true;
+
+// badge text is measured and drawn with the app's font files, read from disk
+setFontBytes(nodeFontBytes);
 
 // A passing run is quiet: the app's info records are kept per test and
 // printed only when it fails. Warnings and errors no test captured are

@@ -64,7 +64,7 @@ describe('screen routes', () => {
     const history = draw('/app/addAttendees/');
     expect(history.location.pathname).toBe('/app/addAttendeesChooseTickets/');
     expect(history.length).toBe(2);
-    expect(screen.getByTestId('placeholder-ChooseTickets')).toBeTruthy();
+    expect(screen.getByTestId('screen-ChooseTickets')).toBeTruthy();
     act(() => history.goBack());
     expect(history.location.pathname).toBe('/app/menu/');
   });

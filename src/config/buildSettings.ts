@@ -35,6 +35,8 @@ export const APP_SETTINGS: readonly string[] = Object.freeze([
   'TAVRO_SYNC_RETRY_MAX_MS',
   'TAVRO_WEB_HOST',
   'TAVRO_STORE_PAGE_URL',
+  'TAVRO_API_HOST',
+  'TAVRO_SERVICE_TIMEOUT_MS',
 ]);
 
 /** `ENV` of a build that does not set TAVRO_ENV: a release build for `vite build`, a developer one otherwise. */

@@ -15,11 +15,11 @@ import {
 } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BIZ, Kit, USER, until } from './testkit';
-import { captureConsoleWarnings } from '../src/testing/logs';
+import { BIZ, Kit, USER, collectSdkWarnings, sdkWarned, until } from './testkit';
 
 const SECRET = 'a test secret that is long enough';
 const kit = new Kit();
+const warnings = collectSdkWarnings();
 let email: string;
 const password = 'correct horse';
 
@@ -168,7 +168,6 @@ describe('profile', () => {
 
 describe('the database and sign-in', () => {
   it('follows the current identity on one socket: sign-in, switch, sign-out', async () => {
-    const warnings = captureConsoleWarnings();
     await kit.cloud.auth(BIZ.projectId).createUser({ uid: 'sw1', email: 'sw1@example.com', password });
     await kit.cloud.auth(BIZ.projectId).createUser({ uid: 'sw2', email: 'sw2@example.com', password });
     const d = kit.device();
@@ -178,11 +177,11 @@ describe('the database and sign-in', () => {
     await signInWithEmailAndPassword(d.auth, 'sw2@example.com', password);
     await until(() => d.auth.currentUser?.uid === 'sw2');
     await expect(set(ref(d.db, '/accounts/sw1/name'), 'two')).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, 'set at /accounts/sw1/name failed: permission_denied');
     await set(ref(d.db, '/accounts/sw2/name'), 'two');
     await signOut(d.auth);
     await expect(get(ref(d.db, '/accounts/sw2'))).rejects.toThrow(/permission/i);
     expect(kit.cloud.db(BIZ.namespace).get('/accounts')).toMatchObject({ sw1: { name: 'one' }, sw2: { name: 'two' } });
-    expect(warnings).toEqual([expect.stringContaining('FIREBASE WARNING: set at /accounts/sw1/name failed: permission_denied')]);
   });
 
   it("refuses the other project's token on a namespace", async () => {

@@ -25,10 +25,11 @@ import {
   type DataSnapshot,
   type Query,
 } from '../../src/storage/firebase/service';
+import { collectSdkWarnings, sdkWarned } from '../testkit';
 import { BIZ, USER, barrier, client, control, settled, signedIn, until, useTestCloud } from './helpers';
-import { captureConsoleWarnings } from '../../src/testing/logs';
 
 const t = useTestCloud();
+const warnings = collectSdkWarnings();
 let dev: CloudApp;
 let uid: string;
 let root = 0;
@@ -296,7 +297,6 @@ describe('writes', () => {
   });
 
   it('update is refused when the database refuses it, and the local view reverts', async () => {
-    const warnings = captureConsoleWarnings();
     const path = fresh();
     t.cloud.db(BIZ.namespace).set(path, { n: 1 });
     const seen: unknown[] = [];
@@ -305,13 +305,13 @@ describe('writes', () => {
     t.cloud.controls.ackMode('refuse');
     try {
       await expect(update(ref(dev, path), { n: 2 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await sdkWarned(warnings, `update at ${path} failed: permission_denied`);
     } finally {
       t.cloud.controls.ackMode('normal');
     }
     stop();
     expect(t.cloud.db(BIZ.namespace).get(path)).toEqual({ n: 1 });
     expect(seen).toEqual([{ n: 1 }, { n: 2 }, { n: 1 }]);
-    expect(warnings).toEqual([expect.stringContaining(`FIREBASE WARNING: update at ${path} failed: permission_denied`)]);
   });
 
   it('push makes unique, increasing keys; without a value it writes nothing', async () => {
@@ -408,21 +408,19 @@ describe('connection', () => {
 
 describe('access rules', () => {
   it('refuse reads and writes without a signed-in user', async () => {
-    const warnings = captureConsoleWarnings();
     const anon = client(BIZ);
     await expect(once(ref(anon, '/events'))).rejects.toThrow(/permission/i);
     await expect(set(ref(anon, '/events/x'), 1)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-    expect(warnings).toEqual([expect.stringContaining('FIREBASE WARNING: set at /events/x failed: permission_denied')]);
+    await sdkWarned(warnings, 'set at /events/x failed: permission_denied');
   });
 
   it('keep "/accounts/{uid}" and "/userDBAuth/{uid}" to that user', async () => {
-    const warnings = captureConsoleWarnings();
     const other = await signedIn(t.cloud);
     t.cloud.db(BIZ.namespace).set(`/accounts/${uid}`, { firstName: 'Me' });
     expect((await once(ref(dev, `/accounts/${uid}`))).val()).toEqual({ firstName: 'Me' });
     await expect(once(ref(other.app, `/accounts/${uid}`))).rejects.toThrow(/permission/i);
     await expect(push(ref(other.app, `/userDBAuth/${uid}`), { request: 1 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, `set at /userDBAuth/${uid}/`);
     await expect(push(ref(dev, `/userDBAuth/${uid}`), { request: 1 })).resolves.toBeTruthy();
-    expect(warnings).toEqual([expect.stringMatching(new RegExp(`FIREBASE WARNING: set at /userDBAuth/${uid}/\\S+ failed: permission_denied`))]);
   });
 });

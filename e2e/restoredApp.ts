@@ -14,6 +14,8 @@ export interface RestoredApp {
   device: RestoredDevice;
   /** Uncaught page errors. */
   errors: string[];
+  /** Console lines about a refusal of the cloud database (a listener or write without the right to it). */
+  refused: string[];
   close(): Promise<void>;
 }
 
@@ -37,6 +39,10 @@ export async function openRestoredApp({ launchArgs = [], camera = false, locale 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/permission_denied/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(inject('appUrl'));
   await signIn(page);
   return {
@@ -45,6 +51,7 @@ export async function openRestoredApp({ launchArgs = [], camera = false, locale 
     page,
     device,
     errors,
+    refused,
     async close() {
       await browser.close();
       rmSync(seedDir, { recursive: true, force: true });

@@ -137,16 +137,24 @@ export function normalizeState(state: unknown): EntityState {
   return v === undefined ? null : v;
 }
 
-/** The change of one row; throws on a diff that is not valid JSON or holds an unknown code. */
+/** A stored row whose change cannot be read: no later try reads it either. */
+export class UnreadableRowError extends Error {}
+
+/** The change of one row; throws an UnreadableRowError on a diff that is not valid JSON or holds an unknown code. */
 function rowDiff(row: Record<string, any>): MinifiedDiff {
+  const bad = () => new UnreadableRowError(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
   let diff: unknown;
   try {
     diff = typeof row.diff === 'string' ? JSON.parse(row.diff) : row.diff;
   } catch {
-    throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
+    throw bad();
   }
-  if (!Array.isArray(diff)) throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
-  checkMinifiedDiff(diff);
+  if (!Array.isArray(diff)) throw bad();
+  try {
+    checkMinifiedDiff(diff);
+  } catch (err) {
+    throw new UnreadableRowError(err instanceof Error ? err.message : String(err));
+  }
   return diff as MinifiedDiff;
 }
 

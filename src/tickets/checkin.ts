@@ -9,9 +9,9 @@ import { submitJob } from '../store/printer/actions';
 import { analytics } from '../analytics';
 import { translate } from '../i18n';
 import { Snackbar } from '../platform/snackbar';
-import { MODE_ADDITIVE, retrieveLatestEntity, saveEvent } from '../storage/sqlite3/eds';
+import { MODE_ADDITIVE, retrieveLatestEntity, saveLocalChange } from '../storage/sqlite3/eds';
 import { updateTicketIndexing } from '../storage/sqlite3/indexing_ticket/queries';
-import { checkedInState, checkInRefusal, isCheckableTicket } from './checkinRules';
+import { checkedInState, checkInFields, checkInRefusal, isCheckableTicket } from './checkinRules';
 import { ticketPropsFromEventTicket } from './checkinBadgeProps';
 
 const log = logger.withContext({ file: 'tickets/checkin' });
@@ -75,8 +75,10 @@ export default async function checkInTicket(ticketId: string, analyticsProps: Re
       return;
     }
     analytics.logEvent('checkInTicket', analyticsProps);
-    const next = checkedInState(latest, Date.now(), [accountEid, businessEid, eventEid]);
-    await saveEvent(':local:checkinTicket:', eid, next, MODE_ADDITIVE);
+    const intent = checkInFields(Date.now(), [accountEid, businessEid, eventEid]);
+    // the row records the check-in's whole intent, so it goes up whole whatever the cloud holds meanwhile
+    await saveLocalChange(':local:checkinTicket:', eid, intent, MODE_ADDITIVE);
+    const next = (await retrieveLatestEntity(eid)) ?? checkedInState(latest, intent.redeemed, intent.checkInBy);
     await updateTicketIndexing(businessEid, eventEid, eid, next);
     store.dispatch(ticketUpdated());
     store.dispatch(updateUnsyncedCount(1));

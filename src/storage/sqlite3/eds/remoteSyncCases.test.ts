@@ -98,7 +98,7 @@ async function agrees(d: Dev, id: string): Promise<{ cloud: Record<string, unkno
 const checkIn = (d: Dev, id: string) => send(d, { cmd: 'checkIn', ids: [id] });
 
 beforeAll(async () => {
-  fx = await startSyncFixture(30);
+  fx = await startSyncFixture(30, () => ({ note: 'as sold' }));
   [A, B] = await Promise.all([startDev('A'), startDev('B')]);
 }, 120000);
 
@@ -173,6 +173,10 @@ const cases: Case[] = [
   [
     "a device with a slow downlink checks in over another device's newer owner: the owner stays",
     async (id) => {
+      // both devices hold an older owner first
+      user().update(`/event-tickets/${EVENT_ID}/${id}`, { owner: { id: 'O-old', type: 'contact', details: { firstName: 'old' } } });
+      await agrees(A, id);
+      await agrees(B, id);
       const owner = { id: 'O-B', type: 'contact', details: { firstName: 'bea', lastName: 'from b' } };
       A.link.setDownlinkDelay(1500);
       try {
@@ -196,7 +200,14 @@ const cases: Case[] = [
       await linkState(A, false);
       await checkIn(A, id);
       user().update(`/event-tickets/${EVENT_ID}/${id}`, { redeemed: null, checkInBy: null });
-      await linkState(A, true);
+      // the cloud's copy reaches the device before its upload does
+      fx.cloud.controls.ackMode('refuse');
+      try {
+        await linkState(A, true);
+        await sleep(600);
+      } finally {
+        fx.cloud.controls.ackMode('normal');
+      }
       const { cloud } = await agrees(A, id);
       expect(cloud.redeemed).toEqual(expect.any(Number));
       expect(cloud.checkInBy).toEqual([expect.stringMatching(/^\/account\//), '/business/B1', `/event/${EVENT_ID}`]);

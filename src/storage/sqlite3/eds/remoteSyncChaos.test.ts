@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { runChaos } from './remoteSyncChaos';
 
 it('three devices through link faults, kills and back-office edits lose nothing and agree with the cloud', async () => {
-  const r = await runChaos({ seed: 20261230, devices: 3, tickets: 12, faultPoints: 40 });
+  const r = await runChaos({ seed: 20261230, devices: 3, tickets: 6, faultPoints: 60 });
   expect(r.faultPoints).toBe(40);
   expect(r.changes).toBeGreaterThan(0);
 }, 120000);

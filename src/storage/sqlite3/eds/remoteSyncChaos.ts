@@ -77,7 +77,11 @@ export async function runChaos(o: ChaosOptions): Promise<ChaosResult> {
   const rnd = seededRandom(o.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const between = (lo: number, hi: number) => Math.floor(lo + rnd() * (hi - lo + 1));
-  const fx: SyncFixture = await startSyncFixture(o.tickets);
+  // every ticket starts with an owner and a note, so a stale copy has something to overwrite
+  const fx: SyncFixture = await startSyncFixture(o.tickets, (i) => ({
+    owner: { id: `O-first-${i}`, type: 'contact', details: { firstName: 'first' } },
+    note: 'note 0',
+  }));
   const devs: Dev[] = [];
   const result: ChaosResult = { faultPoints: 0, changes: 0, checkIns: 0, ownerEdits: 0, notes: 0, kills: 0, killsMidChange: 0, ms: 0 };
   const ledger: Ledger = { checkIns: new Map(), owners: new Map(), notes: new Map() };

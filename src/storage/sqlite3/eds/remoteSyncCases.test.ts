@@ -199,7 +199,7 @@ const cases: Case[] = [
       await agrees(A, id);
       await linkState(A, false);
       await checkIn(A, id);
-      user().update(`/event-tickets/${EVENT_ID}/${id}`, { redeemed: null, checkInBy: null });
+      user().update(`/event-tickets/${EVENT_ID}/${id}`, { redeemed: null, checkInBy: null, note: 'taken back' });
       // the cloud's copy reaches the device before its upload does
       fx.cloud.controls.ackMode('refuse');
       try {

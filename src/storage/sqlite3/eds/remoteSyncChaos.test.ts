@@ -5,6 +5,6 @@ import { runChaos } from './remoteSyncChaos';
 
 it('three devices through link faults, kills and back-office edits lose nothing and agree with the cloud', async () => {
   const r = await runChaos({ seed: 20261230, devices: 3, tickets: 6, faultPoints: 60 });
-  expect(r.faultPoints).toBe(40);
+  expect(r.faultPoints).toBe(60);
   expect(r.changes).toBeGreaterThan(0);
 }, 120000);

@@ -1,7 +1,17 @@
-// The event store: every change to an entity is appended to `event_sourcing`
-// as the change from the entity's previous state; an entity's state is the
-// replay of its events, and the latest state of each entity is kept in the
-// ticket cache or the entity cache.
+// The event store: every change to an entity is appended to `event_sourcing`;
+// an entity's state is the replay of its rows, and the latest state of each
+// entity is kept in the ticket cache or the entity cache.
+//
+// An entity's rows form two layers. Synced rows (cloud deliveries, the
+// fields of acknowledged uploads, device-only settings) replay in order into
+// the device's record of the cloud's state; each delivery is compared with
+// that record. Unsynced rows are local changes, each holding every field its
+// operation set; they are applied again on top of the record, in order, to
+// give the state the device shows, and they are what an upload sends. A row
+// becomes synced only when the upload that carried it is acknowledged (or
+// when a void or removal ends the entity); a delivery never marks one, since
+// the cloud client shows the device's own write before the cloud accepts it.
+// Rows are only ever appended or marked, never rewritten.
 //
 // Saves of one entity run one after another (a queue per entity id), so two
 // quick saves never build on the same parent. A cache is changed only after

@@ -1,6 +1,8 @@
 // The uploader: walks the unsynced rows of the event store one at a time and,
-// for each entity still waiting, writes the entity's latest state to its
-// cloud node field by field, then marks the rows that state covered synced.
+// for each entity still waiting, writes to its cloud node only the fields
+// its waiting changes set (never the rest of what the device holds, which may
+// be older than the cloud), then, once the cloud acknowledges the write,
+// marks exactly the rows it carried synced.
 //
 // Passes never overlap: a request during a pass runs one more pass when the
 // running one ends. A pass whose uploads failed for a reason a later try may

@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startLinkProxy, type LinkProxy } from '../../../../localcloud/linkProxy';
+import { prng } from '../../../../localcloud/seed/data';
 import type { DeviceAnswer, DeviceCommand, DeviceOptions, DeviceStatus } from './remoteSyncDevice';
 import { spawnDevice, type DeviceProcess } from './remoteSyncDeviceProcess';
 import { EVENT_ID, startSyncFixture, type SyncFixture } from './remoteSyncFixture';
@@ -39,18 +40,6 @@ export interface ChaosResult {
   ms: number;
 }
 
-/** A small seeded generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SYNC = { debounceMs: 30, entryTimeoutMs: 4000, retryBaseMs: 100, retryMaxMs: 600 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -74,7 +63,7 @@ interface Ledger {
 
 export async function runChaos(o: ChaosOptions): Promise<ChaosResult> {
   const t0 = performance.now();
-  const rnd = seededRandom(o.seed);
+  const rnd = prng(o.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const between = (lo: number, hi: number) => Math.floor(lo + rnd() * (hi - lo + 1));
   // every ticket starts with an owner and a note, so a stale copy has something to overwrite

@@ -611,14 +611,20 @@ export function createEventStore(options: EventStoreOptions = {}) {
 
   /**
    * Whether a save of this state is skipped without touching the database:
-   * the cached state already is it, and (for a cloud state) the entity has
-   * no local change or upload whose record of the cloud could differ from it.
+   * the cached state already is it, and (for a cloud state) the record of
+   * the cloud needs nothing from it.
    */
   function unchangedInCache(name: string, eid: string, state: EntityState, mode: number): boolean {
-    if (name.startsWith(':remote') && (pendingEids.has(eid) || uploadsInFlight.has(eid) || recentAcks.has(eid))) return false;
     const cache = cacheFor(eid);
     const cached = cache.has(eid) ? cache.get(eid) : null;
-    return !hasChange(cached, state, mode);
+    if (hasChange(cached, state, mode)) return false;
+    if (!name.startsWith(':remote')) return true;
+    // a delivery after an acknowledged upload may need the written fields put on top
+    if (recentAcks.has(eid)) return false;
+    // the cloud client showing the device's own write in flight: its acknowledgement records it
+    if (uploadsInFlight.has(eid)) return true;
+    // with changes waiting, the record of the cloud may differ from what the device shows
+    return !pendingEids.has(eid);
   }
 
   async function runPlan(plan: SavePlan): Promise<ResultSet[]> {
@@ -630,10 +636,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
   }
 
   async function saveNow(name: string, eid: string, state: EntityState, mode: number, also?: AlsoWrite, opts: SaveOptions = {}): Promise<void> {
-    if (unchangedInCache(name, eid, state, mode) && !opts.supersede) {
-      if (name.startsWith(':remote')) adjustForAcks(eid, state, opts.seq ?? nextCloudSeq());
-      return;
-    }
+    if (unchangedInCache(name, eid, state, mode) && !opts.supersede) return;
     const plan = planSave(name, eid, await readEvents(eid), state, mode, opts);
     await runPlan(plan);
     applyPlan(eid, plan);
@@ -703,10 +706,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
       await tablesReady;
       const toRead: number[] = [];
       for (const i of mine) {
-        if (unchangedInCache(items[i].name, items[i].eid, states[i], mode)) {
-          if (items[i].name.startsWith(':remote')) adjustForAcks(items[i].eid, states[i], seqs[i]);
-          outcomes[i] = fulfilled;
-        } else toRead.push(i);
+        if (unchangedInCache(items[i].name, items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
+        else toRead.push(i);
       }
       let rows: Map<string, Record<string, any>[]>;
       try {

@@ -46,6 +46,9 @@ export const COUNT_UNSYNCED_SQL = 'SELECT count(*) AS count FROM event_sourcing 
 /** The stored events of one event's tickets, through the ticket index (what their replay reads). */
 export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 
+/** How long a removed ticket's node is looked for, to tell a deletion from a hold. */
+const REMOVAL_CHECK_MS = 5000;
+
 /** Tickets of a burst written together: one read of their rows and one transaction. */
 export const TICKETS_PER_CHUNK = 2500;
 
@@ -346,11 +349,19 @@ class EventTicketsSession {
   /** Whether the ticket's node still exists (a ticket put on hold leaves the query, not the cloud). */
   private async stillInCloud(app: CloudApp | null, key: string): Promise<boolean> {
     if (!app) return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return (await once(ref(app, `${this.tPath}/${key}`))).exists();
+      // offline the read would wait for the connection and hold up every delivery after it
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer')), REMOVAL_CHECK_MS);
+      });
+      return (await Promise.race([once(ref(app, `${this.tPath}/${key}`)), late])).exists();
     } catch (err) {
+      // not known: the waiting changes are kept, as for a hold
       this.flog.withError(err).warn({ message: 'unable to tell a hold from a removal of "key"', key });
       return true;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

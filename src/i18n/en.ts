@@ -119,9 +119,12 @@
 //   components.pickers.PrinterPicker.printerTroubleShoot
 //   components.pickers.PrinterPicker.openBluetoothSettings
 //   components.rows.TicketRow.reprint
+//   tickets.checkinFailed
 //
 // Keys beyond the tree every locale table shares (they fall back to English):
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
+//   tickets.ticketNotFound
+//   tickets.checkinFailed
 
 import type { StringTable } from './types';
 
@@ -832,6 +835,8 @@ const en = {
   tickets: {
     eventCompleted: "Cannot check-in, the event is over.",
     eventCancelled: "Cannot check-in, event cancelled.",
+    ticketNotFound: "Cannot check-in, ticket not found.",
+    checkinFailed: "Check-in failed, try again.",
   },
   brother: {
     printJobError: "Print failed: %{message}",

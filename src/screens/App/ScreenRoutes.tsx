@@ -11,18 +11,18 @@ import {
   AttendeeList,
   AttendeeListCheckedIn,
   Broadcast,
-  ChooseOtherPayment,
-  ChoosePayment,
-  ChooseTickets,
   EditAttendee,
-  Menu,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Scan,
   Search,
   ViewTicket,
 } from '../placeholders';
+import { Menu } from '../Menu';
+import Scan from '../Scan';
+import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
+import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
+import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
 
 export interface ScreenRoute {
   path: string;

@@ -4,19 +4,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { analytics } from '../../analytics';
 import { Button } from '../../components/Button';
 import { ModalScreen } from '../../components/ModalScreen';
 import { Navbar } from '../../components/navbar/Navbar';
 import { NavbarBackButton } from '../../components/navbar/NavbarBackButton';
-import { NavbarButton } from '../../components/navbar/NavbarButton';
 import { NavbarTitle } from '../../components/navbar/NavbarTitle';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { Icon } from '../../platform/icons';
 import { logout } from '../../logout';
-import { sidebarToggle } from '../../store/app/actions';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
+import { useHistory } from 'react-router';
+import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -52,28 +50,20 @@ export function describeProps(props: RouteLike): { params: string; path: string;
 interface Options {
   /** A root screen has no back button. */
   root?: boolean;
-  /** The menu's bar button that opens and closes the sidebar. */
-  sidebarButton?: boolean;
   /** A way out for staff held at a gate: the logout flow. */
   logout?: boolean;
+  /** Buttons that open other routes, as the finished screen will. */
+  links?: { title: string; path: string }[];
+}
+
+function LinkButton({ title, path }: { title: string; path: string }): React.JSX.Element {
+  const history = useHistory();
+  return <Button title={title} onPress={() => history.push(path)} style={styles.link} testID={`placeholder-link-${path}`} />;
 }
 
 function LogoutButton(): React.JSX.Element {
   const dispatch = useDispatch();
   return <Button title="Logout" color={Warning.default} onPress={() => logout(dispatch)} testID="placeholder-logout" />;
-}
-
-function MenuButton(): React.JSX.Element {
-  const dispatch = useDispatch();
-  const press = () => {
-    analytics.logEvent('sidebarToggled');
-    dispatch(sidebarToggle());
-  };
-  return (
-    <NavbarButton color={ThemeMain.primary} onPress={press} testID="navbar-menu" accessibilityLabel="menu">
-      <Icon name="menu" size={40} color={ThemeMain.primary.default.text} allowFontScaling={false} />
-    </NavbarButton>
-  );
 }
 
 export function placeholder(name: string, options: Options = {}): React.ComponentType<RouteLike> {
@@ -84,7 +74,6 @@ export function placeholder(name: string, options: Options = {}): React.Componen
         <Navbar color={ThemeMain.primary}>
           {options.root ? null : <NavbarBackButton color={ThemeMain.primary} />}
           <NavbarTitle color={ThemeMain.primary}>{name}</NavbarTitle>
-          {options.sidebarButton ? <MenuButton /> : null}
         </Navbar>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.name} testID="placeholder-name">
@@ -115,6 +104,9 @@ export function placeholder(name: string, options: Options = {}): React.Componen
             </Text>
           </View>
           {options.logout ? <LogoutButton /> : null}
+          {(options.links ?? []).map((link) => (
+            <LinkButton key={link.path} {...link} />
+          ))}
         </ScrollView>
       </ScreenContainer>
     );
@@ -129,17 +121,29 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: 64, color: '#757575' },
   value: { flex: 1, color: '#000', fontFamily: 'monospace' },
+  link: { marginTop: 16 },
 });
 
-// Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
+// The onboarding step still to come: it says what it stands for and can be skipped
+export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
+  return (
+    <ScreenContainer testID="placeholder-PrinterSetup">
+      <Navbar color={ThemeMain.primary}>
+        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
+      </Navbar>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-name">
+          PrinterSetup
+        </Text>
+        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
 
 // Screens
-export const Menu = placeholder('Menu', { root: true, sidebarButton: true });
 export const Search = placeholder('Search');
-export const Scan = placeholder('Scan');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
 export const Broadcast = placeholder('Broadcast');
@@ -148,21 +152,14 @@ export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
-export const ChooseTickets = placeholder('ChooseTickets');
-export const ChoosePayment = placeholder('ChoosePayment');
-export const ChooseOtherPayment = placeholder('ChooseOtherPayment');
-export const PurchaserDetails = placeholder('PurchaserDetails');
-export const AssignTicketOwner = placeholder('AssignTicketOwner');
+export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
+export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
-export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
-export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
 export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const SquareReaderSetup = ModalScreen(placeholder('SquareReaderSetup'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -108,9 +108,38 @@ export async function bootDevice(o: DeviceOptions) {
     return (await eds.retrieveLatestEntity(`/ticket/${id}`)) as Record<string, unknown> | null;
   }
 
+  /** Tickets whose check-in's arrival is watched: id to the wall-clock time (ms) it was first held, or null. */
+  const arrivals = new Map<string, number | null>();
+  let stopWatching: (() => void) | null = null;
+  function lookForArrivals(): void {
+    for (const [id, at] of arrivals) {
+      if (at !== null) continue;
+      const t = eds.ticketCache.get(`/ticket/${id}`) as Record<string, unknown> | undefined;
+      if (typeof t?.redeemed === 'number') arrivals.set(id, Date.now());
+    }
+  }
+
   const device = {
     store,
     sync,
+    /** Starts noting when each of these tickets is first held checked in (a check-in from elsewhere arriving). */
+    watchArrivals(ids: string[]): void {
+      for (const id of ids) if (!arrivals.has(id)) arrivals.set(id, null);
+      if (!stopWatching) {
+        const unsubscribe = store.subscribe(lookForArrivals);
+        const timer = setInterval(lookForArrivals, 5);
+        stopWatching = () => {
+          unsubscribe();
+          clearInterval(timer);
+        };
+      }
+      lookForArrivals();
+    },
+    /** Wall-clock times (ms) the watched tickets were first held checked in; null while not yet. */
+    arrivals(ids: string[]): Record<string, number | null> {
+      lookForArrivals();
+      return Object.fromEntries(ids.map((id) => [id, arrivals.get(id) ?? null]));
+    },
     /** Waits until the device holds these tickets (the first load of the event). */
     async waitForTickets(ids: string[], ms = 15000): Promise<void> {
       await until(async () => {
@@ -170,6 +199,7 @@ export async function bootDevice(o: DeviceOptions) {
       await until(async () => (await unsyncedRows()) === 0 && store.getState().app.unsyncedEventsCount === 0, ms, 'the upload');
     },
     async stop(): Promise<void> {
+      stopWatching?.();
       for (const end of ends.splice(0)) end();
       await Promise.allSettled([service.signOut(bizApp), service.removeApp(uApp), service.removeApp(bizApp)]);
     },
@@ -190,6 +220,8 @@ export type DeviceCommand =
   | { cmd: 'edit'; id: string; fields: Record<string, unknown> }
   | { cmd: 'synced'; ms?: number }
   | { cmd: 'measureUpload' }
+  | { cmd: 'watchArrivals'; ids: string[] }
+  | { cmd: 'arrivals'; ids: string[] }
   | { cmd: 'exit' };
 
 export interface DeviceAnswer {
@@ -198,6 +230,7 @@ export interface DeviceAnswer {
   error?: string;
   status?: DeviceStatus;
   ms?: number;
+  arrivals?: Record<string, number | null>;
 }
 
 /** Boots a device from the options and serves the parent's commands until told to exit. */
@@ -239,6 +272,11 @@ export async function serveDevice(channelPort: number, opts: DeviceOptions): Pro
           if (c.cmd === 'measureUpload') {
             const ms = await device.measureUpload();
             out({ ok: true, ms, status: await device.status() });
+            return;
+          }
+          if (c.cmd === 'watchArrivals' || c.cmd === 'arrivals') {
+            if (c.cmd === 'watchArrivals') device.watchArrivals(c.ids);
+            out({ ok: true, arrivals: device.arrivals(c.ids) });
             return;
           }
           if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);

@@ -55,7 +55,7 @@ describe('the sync trigger', () => {
     expect(passes()).toBe(before + 1);
   });
 
-  it('starts one more pass, after the last of a burst, when changes are written while uploading is possible', async () => {
+  it('starts one more pass 500 ms after the first of a burst of changes written while uploading is possible', async () => {
     // a row no pass can upload keeps the count above 0, so uploading stays possible
     const { saveEvent } = await import('../sqlite3/eds');
     await saveEvent(':local:Odd', '/gizmo/1', { a: 1 });
@@ -65,21 +65,24 @@ describe('the sync trigger', () => {
     const before = passes();
     store.dispatch(updateUnsyncedCount(1));
     await advance(300);
+    // a later change of the burst joins the waiting pass and does not put it off
     store.dispatch(updateUnsyncedCount(1));
-    await advance(499);
+    await advance(199);
     expect(passes()).toBe(before);
     await advance(2);
     expect(passes()).toBe(before + 1);
+    await advance(1000);
+    expect(passes()).toBe(before + 1);
   });
 
-  it('does not let a steady stream of changes put the pass off for ever', async () => {
+  it('does not let a steady stream of changes put the passes off', async () => {
     const before = passes();
-    // a change every 300 ms for 6 s: no gap ever reaches the 500 ms wait
+    // a change every 300 ms for 6 s: no gap ever reaches the 500 ms wait, yet a pass starts within 500 ms of each
     for (let i = 0; i < 20; i++) {
       store.dispatch(updateUnsyncedCount(1));
       await advance(300);
     }
-    expect(passes()).toBeGreaterThan(before);
+    expect(passes()).toBeGreaterThanOrEqual(before + 10);
   });
 
   it('starts nothing while a connection is down, and a pass when it is back', async () => {

@@ -1,15 +1,23 @@
-// The uploader: walks the unsynced rows of the event store one at a time and,
+// The uploader: walks the unsynced rows of the event store in row order and,
 // for each entity still waiting, writes to its cloud node only the fields
 // its waiting changes set (never the rest of what the device holds, which may
 // be older than the cloud), then, once the cloud acknowledges the write,
 // marks exactly the rows it carried synced.
 //
-// Passes never overlap: a request during a pass runs one more pass when the
-// running one ends. A pass whose uploads failed for a reason a later try may
-// get past is followed by another after a doubling wait (bounded), for as
-// long as uploading stays possible. An upload that gets no answer within the
-// entry time-out counts as failed, so one stalled write never holds the rest.
-import debounce from 'lodash.debounce';
+// Entries do not wait for each other's round trips: up to `maxInFlight` of
+// them are under way at once, each checking its row, reading its entity and
+// waiting for its own acknowledgement, while their writes are handed to the
+// cloud client strictly in list order. An entry behind an earlier entry of
+// the same entity still in flight waits for that one's answer first (the
+// cloud client holds one upload of an entity at a time).
+//
+// A pass starts at most the debounce interval after the first request that
+// finds none running or waiting; a request during a pass runs one more pass
+// right after it. Passes never overlap. A pass whose uploads failed for a
+// reason a later try may get past is followed by another after a doubling
+// wait (bounded), for as long as uploading stays possible. An upload that
+// gets no answer within the entry time-out counts as failed, so one stalled
+// write never holds the rest.
 import { setting } from '../../../config';
 import { logger } from '../../../logger';
 import { store } from '../../../store';
@@ -36,11 +44,14 @@ import {
   ATTENDEE_OMIT,
   TICKET_OMIT,
   TRANSACTION_OMIT,
+  afterEarlierEntry,
   afterPass,
   canUpload,
   isKeySegment,
   omitFields,
+  requestStep,
   retryDelay,
+  sameEntityStep,
   type EntryOutcome,
   type PassSummary,
 } from './remoteSyncPlan';
@@ -53,10 +64,10 @@ function numberSetting(name: string, fallback: number): number {
 }
 
 export interface SyncOptions {
-  /** Requests closer together than this start one pass. */
+  /** The longest a request waits for its pass to start; requests meanwhile join it. */
   debounceMs: number;
-  /** The longest a steady stream of requests can put a pass off. */
-  maxWaitMs: number;
+  /** Entries of a pass under way at once (their writes still go out in order). */
+  maxInFlight: number;
   /** An upload with no answer after this long counts as failed. */
   entryTimeoutMs: number;
   /** First wait before retrying a pass with failed uploads; doubles each time. */
@@ -67,7 +78,7 @@ export interface SyncOptions {
 
 const options: SyncOptions = {
   debounceMs: 500,
-  maxWaitMs: 5000,
+  maxInFlight: Math.max(1, Math.floor(numberSetting('TAVRO_SYNC_MAX_IN_FLIGHT', 64))),
   entryTimeoutMs: numberSetting('TAVRO_SYNC_ENTRY_TIMEOUT_MS', 30000),
   retryBaseMs: numberSetting('TAVRO_SYNC_RETRY_BASE_MS', 1000),
   retryMaxMs: numberSetting('TAVRO_SYNC_RETRY_MAX_MS', 60000),
@@ -76,7 +87,7 @@ const options: SyncOptions = {
 /** Adjusts the uploader's timings (tests and benchmarks shorten them). */
 export function configureSync(next: Partial<SyncOptions>): SyncOptions {
   Object.assign(options, next);
-  if (next.debounceMs !== undefined || next.maxWaitMs !== undefined) rebuildRequest();
+  options.maxInFlight = Math.max(1, Math.floor(options.maxInFlight) || 1);
   return { ...options };
 }
 
@@ -151,6 +162,38 @@ async function acknowledged(eid: string, snap: UploadSnapshot, fields: Record<st
 
 class Stuck extends Error {}
 
+/**
+ * An entry's turn to hand its write to the cloud client: writes go out in
+ * the order of the pass's list. `ready` settles once every earlier entry has
+ * written or finished; `pass` lets the next one go (calling it again does
+ * nothing).
+ */
+interface Turn {
+  ready: Promise<void>;
+  pass(): void;
+}
+
+const FREE_TURN: Turn = { ready: Promise.resolve(), pass: () => undefined };
+
+/** Hands out the turns of one pass, in order. */
+function turnChain(): () => Turn {
+  let previous: Promise<void> = Promise.resolve();
+  return () => {
+    const ready = previous;
+    let pass!: () => void;
+    previous = new Promise<void>((resolve) => (pass = resolve));
+    return { ready, pass };
+  };
+}
+
+/** What an entry shares with the pass: its turn, and the rows its upload carries once read. */
+interface EntryContext {
+  turn: Turn;
+  carried(rowIds: readonly number[]): void;
+}
+
+const LONE_ENTRY: EntryContext = { turn: FREE_TURN, carried: () => undefined };
+
 function withTimeout<T>(p: Promise<T>, what: string): Promise<T> {
   const ms = options.entryTimeoutMs;
   if (!(ms > 0)) return p;
@@ -175,10 +218,19 @@ function withTimeout<T>(p: Promise<T>, what: string): Promise<T> {
  * cloud acknowledged it and the rows it carried are marked synced. An answer
  * that comes after the entry's time-out still marks them.
  */
-async function writeFields(eid: string, target: DatabaseReference, snap: UploadSnapshot, omit: readonly string[], what: string): Promise<void> {
+async function writeFields(
+  eid: string,
+  target: DatabaseReference,
+  snap: UploadSnapshot,
+  omit: readonly string[],
+  what: string,
+  turn: Turn,
+): Promise<void> {
   const fields = omitFields(snap.fields, omit, true);
+  await turn.ready;
   const sentSeq = eventStore.uploadSent(eid);
   if (Object.keys(fields).length === 0) {
+    turn.pass();
     await acknowledged(eid, snap, fields, sentSeq);
     return;
   }
@@ -189,6 +241,8 @@ async function writeFields(eid: string, target: DatabaseReference, snap: UploadS
     eventStore.uploadFailed(eid, sentSeq);
     // refused before it was sent (a value or key the cloud cannot hold): no retry gets past that
     throw new Stuck(err instanceof Error ? err.message : String(err));
+  } finally {
+    turn.pass();
   }
   const answered = pending.then(
     () => acknowledged(eid, snap, fields, sentSeq),
@@ -205,9 +259,9 @@ function ready(app: Promise<CloudApp>): Promise<CloudApp> {
   return withTimeout(app, 'userApp start');
 }
 
-type Upload = (eid: string, id: string, state: Record<string, unknown>, snap: UploadSnapshot) => Promise<EntryOutcome>;
+type Upload = (eid: string, id: string, state: Record<string, unknown>, snap: UploadSnapshot, turn: Turn) => Promise<EntryOutcome>;
 
-const syncTicket: Upload = async (eid, ticketID, state, snap) => {
+const syncTicket: Upload = async (eid, ticketID, state, snap, turn) => {
   const flog = log.withContext({ func: 'syncTicket' });
   flog.info({ message: 'syncing ticket with state "ticket" and "ticketID"', ticket: state, ticketID });
   const eventId = state?.eventId;
@@ -221,7 +275,7 @@ const syncTicket: Upload = async (eid, ticketID, state, snap) => {
   }
   try {
     const app = await ready(userApp);
-    await writeFields(eid, ref(app, `/event-tickets/${eventId}/${ticketID}`), snap, TICKET_OMIT, 'ticket upload');
+    await writeFields(eid, ref(app, `/event-tickets/${eventId}/${ticketID}`), snap, TICKET_OMIT, 'ticket upload', turn);
     return 'synced';
   } catch (err) {
     flog.withError(err).error({ message: 'error encountered while attempting to sync ticket with "eid"', eid });
@@ -238,7 +292,7 @@ function firstChild(snap: DataSnapshot): DataSnapshot | null {
   return found;
 }
 
-const syncAttendee: Upload = async (eid, _id, state, snap) => {
+const syncAttendee: Upload = async (eid, _id, state, snap, turn) => {
   const flog = log.withContext({ func: 'syncAttendee' });
   flog.info({ message: 'syncing attendee with state "attendee"', attendee: state });
   const businessId = state?.businessId;
@@ -256,7 +310,7 @@ const syncAttendee: Upload = async (eid, _id, state, snap) => {
       record = firstChild(await withTimeout(once(q), 'attendee look-up'));
     }
     if (record) {
-      await writeFields(eid, record.ref, snap, ATTENDEE_OMIT, 'attendee upload');
+      await writeFields(eid, record.ref, snap, ATTENDEE_OMIT, 'attendee upload', turn);
     } else {
       const attendeeId = state.attendeeId;
       if (!attendeeId || String(attendeeId).includes('.local.')) {
@@ -265,7 +319,7 @@ const syncAttendee: Upload = async (eid, _id, state, snap) => {
         );
       }
       if (!isKeySegment(attendeeId)) throw new Stuck(`attendeeId "${String(attendeeId)}" is not a single key`);
-      await writeFields(eid, ref(bizApp, `${base}/${attendeeId}`), snap, ATTENDEE_OMIT, 'attendee upload');
+      await writeFields(eid, ref(bizApp, `${base}/${attendeeId}`), snap, ATTENDEE_OMIT, 'attendee upload', turn);
     }
     return 'synced';
   } catch (err) {
@@ -274,13 +328,13 @@ const syncAttendee: Upload = async (eid, _id, state, snap) => {
   }
 };
 
-const syncTransaction: Upload = async (eid, transactionID, state, snap) => {
+const syncTransaction: Upload = async (eid, transactionID, state, snap, turn) => {
   const flog = log.withContext({ func: 'syncTransaction' });
   flog.info({ message: 'syncing transaction with state "trans"', trans: state });
   try {
     if (!isKeySegment(transactionID)) throw new Stuck(`transaction id "${transactionID}" is not a single key`);
     const app = await ready(userApp);
-    await writeFields(eid, ref(app, `/transaction-queue/${transactionID}`), snap, TRANSACTION_OMIT, 'transaction upload');
+    await writeFields(eid, ref(app, `/transaction-queue/${transactionID}`), snap, TRANSACTION_OMIT, 'transaction upload', turn);
     return 'synced';
   } catch (err) {
     flog.withError(err).error({ message: 'error encounterd while attempting to sync transaction with "eid"', eid });
@@ -297,11 +351,24 @@ const uploads: Record<string, Upload> = {
 // ---------------------------------------------------------------------------
 // Entries and passes
 
-async function entryOutcome(eid: string, ver: string): Promise<EntryOutcome> {
+/** Whether a row of this entity and version still waits: a point look-up through the entity id index. */
+export const STILL_UNSYNCED_SQL =
+  'SELECT id FROM event_sourcing INDEXED BY "idx:event_sourcing:eid" WHERE eid = ? AND ver = ? AND synced = 0';
+
+async function entryOutcome(eid: string, ver: string, ctx: EntryContext): Promise<EntryOutcome> {
+  try {
+    return await checkAndUpload(eid, ver, ctx);
+  } finally {
+    // an entry that wrote nothing lets the next one write
+    ctx.turn.pass();
+  }
+}
+
+async function checkAndUpload(eid: string, ver: string, ctx: EntryContext): Promise<EntryOutcome> {
   const flog = log.withContext({ func: 'syncEntry' });
   const entityID = `${eid}@${ver}`;
   try {
-    const rs = await singleQueryExec('SELECT id FROM event_sourcing WHERE eid = ? AND ver = ? AND synced = 0', [eid, ver]);
+    const rs = await singleQueryExec(STILL_UNSYNCED_SQL, [eid, ver]);
     if (rowsOf(rs).length === 0) {
       flog.info({ message: '"eid" already synced', eid });
       return 'skipped';
@@ -327,7 +394,8 @@ async function entryOutcome(eid: string, ver: string): Promise<EntryOutcome> {
       holdOut(eid, err);
       return 'stuck';
     }
-    return await upload(eid, id, (snap.state ?? {}) as Record<string, unknown>, snap);
+    ctx.carried(snap.rowIds);
+    return await upload(eid, id, (snap.state ?? {}) as Record<string, unknown>, snap, ctx.turn);
   } catch (err) {
     flog.withError(err).error({ message: 'error encountered attempting to sync "entityID"', entityID });
     return 'retry';
@@ -342,7 +410,32 @@ export function syncEntry(eid: string, ver: string, done: (outcome: EntryOutcome
     called = true;
     done(o);
   };
-  entryOutcome(eid, ver).then(finish, () => finish('retry'));
+  entryOutcome(eid, ver, LONE_ENTRY).then(finish, () => finish('retry'));
+}
+
+/** An entry of a pass under way. */
+interface Flight {
+  /** The rows its upload carries, once read. */
+  carried: Set<number> | null;
+  done: Promise<EntryOutcome>;
+}
+
+/** One entry of a pass, behind an earlier entry of its entity still in flight when there is one. */
+async function passEntry(entry: UploadEntry, turn: Turn, earlier: Flight | null, flight: Flight): Promise<EntryOutcome> {
+  const ctx: EntryContext = { turn, carried: (ids) => void (flight.carried = new Set(ids)) };
+  if (earlier) {
+    try {
+      await turn.ready;
+      // the earlier entry has written by now, or finished, so what it carries is known
+      if (sameEntityStep(entry.id, earlier.carried) === 'follow') turn.pass();
+      const next = afterEarlierEntry(await earlier.done);
+      if (next !== 'check') return next;
+    } catch {
+      turn.pass();
+      return 'retry';
+    }
+  }
+  return entryOutcome(entry.eid, entry.ver, ctx).catch(() => 'retry' as const);
 }
 
 interface PassResult extends PassSummary {
@@ -370,17 +463,36 @@ async function runPass(): Promise<PassResult> {
   flog.info({ message: 'list "eids" with unsynced entries', eids: list.map(({ eid, ver }) => ({ eid, ver })) });
   // an entity that failed earlier in this pass is not tried again until the next one
   const failed = new Map<string, EntryOutcome>();
+  const inFlight = new Map<string, Flight>();
+  const turns = turnChain();
+  const all: Promise<EntryOutcome>[] = [];
+  let active = 0;
+  let slotFree: (() => void) | null = null;
   for (const entry of list) {
     summary.entries += 1;
-    const earlier = failed.get(entry.eid);
-    if (earlier) {
-      summary.outcomes[earlier] += 1;
+    const earlierFailure = failed.get(entry.eid);
+    if (earlierFailure) {
+      summary.outcomes[earlierFailure] += 1;
       continue;
     }
-    const outcome = await new Promise<EntryOutcome>((resolve) => syncEntry(entry.eid, entry.ver, resolve));
-    summary.outcomes[outcome] += 1;
-    if (outcome === 'retry' || outcome === 'stuck') failed.set(entry.eid, outcome);
+    while (active >= options.maxInFlight) await new Promise<void>((resolve) => (slotFree = resolve));
+    const earlier = inFlight.get(entry.eid) ?? null;
+    const flight: Flight = { carried: null, done: null as unknown as Promise<EntryOutcome> };
+    active += 1;
+    flight.done = passEntry(entry, turns(), earlier, flight).then((outcome) => {
+      summary.outcomes[outcome] += 1;
+      if (outcome === 'retry' || outcome === 'stuck') failed.set(entry.eid, outcome);
+      if (inFlight.get(entry.eid) === flight) inFlight.delete(entry.eid);
+      active -= 1;
+      const wake = slotFree;
+      slotFree = null;
+      wake?.();
+      return outcome;
+    });
+    inFlight.set(entry.eid, flight);
+    all.push(flight.done);
   }
+  await Promise.all(all);
   flog.info('syncing completed');
   try {
     const listed = list.reduce((max, e) => Math.max(max, e.id), 0);
@@ -396,6 +508,8 @@ async function runPass(): Promise<PassResult> {
 }
 
 let running: Promise<void> | null = null;
+/** A pass waiting to start (the debounce interval). */
+let startTimer: ReturnType<typeof setTimeout> | null = null;
 let requestPending = false;
 let again = false;
 let attempt = 0;
@@ -432,34 +546,34 @@ function startPass(): void {
       const possible = canUpload(store.getState());
       // a change written while this pass ran goes in the next one
       if (summary.newer && possible) again = true;
+      // a request made before the connection dropped waits for the trigger's next one
+      if (!possible) again = false;
       if (next.retry && !again && possible) scheduleRetry();
     } while (again);
   })().finally(() => {
     running = null;
+    // a request that came as the last pass was ending
+    if (again) startPass();
   });
 }
 
-function debounced() {
-  return debounce(startPass, options.debounceMs, { maxWait: Math.max(options.debounceMs, options.maxWaitMs) });
-}
-
-let request = debounced();
-
-function rebuildRequest(): void {
-  request.cancel();
-  request = debounced();
-  // a request waiting on the old timings still gets its pass
-  if (requestPending) request();
-}
-
 /**
- * Asks for an upload pass; requests within the debounce wait start one pass,
- * after the last of them, and a steady stream of requests never puts the
- * pass off by more than the longest wait.
+ * Asks for an upload pass: it starts at most the debounce interval after the
+ * first request that found none running or waiting (later requests join it
+ * and never put it off); a request during a pass gets one more right after it.
  */
 export function syncAllUnsynced(): void {
+  const step = requestStep({ running: running !== null, waiting: startTimer !== null });
+  if (step === 'again') {
+    again = true;
+    return;
+  }
   requestPending = true;
-  request();
+  if (step === 'join') return;
+  startTimer = setTimeout(() => {
+    startTimer = null;
+    startPass();
+  }, options.debounceMs);
 }
 
 /**

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   INITIAL_TRIGGER_MEMO,
   TICKET_OMIT,
+  afterEarlierEntry,
   afterPass,
   canUpload,
   isKeySegment,
   omitFields,
+  requestStep,
   retryDelay,
+  sameEntityStep,
   triggerStep,
   type SyncConditionState,
 } from './remoteSyncPlan';
@@ -95,5 +98,35 @@ describe('cloud writes', () => {
     [null, false],
   ])('%j is a single key: %s', (id, expected) => {
     expect(isKeySegment(id)).toBe(expected);
+  });
+});
+
+describe('requests for a pass', () => {
+  it.each([
+    ['none running or waiting: the wait starts', { running: false, waiting: false }, 'wait'],
+    ['one waiting to start: joins it, the wait is not put off', { running: false, waiting: true }, 'join'],
+    ['one running: one more right after it', { running: true, waiting: false }, 'again'],
+    ['one running and one waiting: one more after it', { running: true, waiting: true }, 'again'],
+  ] as const)('%s', (_name, s, expected) => {
+    expect(requestStep(s)).toBe(expected);
+  });
+});
+
+describe('an entry behind an earlier one of its entity', () => {
+  it.each([
+    ['its row is carried by the earlier upload', 7, new Set([5, 7]), 'follow'],
+    ['its row was written after the earlier upload was read', 9, new Set([5, 7]), 'hold'],
+    ['the earlier entry read nothing yet', 7, null, 'hold'],
+  ] as const)('%s', (_name, rowId, carried, expected) => {
+    expect(sameEntityStep(rowId, carried)).toBe(expected);
+  });
+
+  it.each([
+    ['synced', 'check'],
+    ['skipped', 'check'],
+    ['retry', 'retry'],
+    ['stuck', 'stuck'],
+  ] as const)('after the earlier one came to %s', (earlier, expected) => {
+    expect(afterEarlierEntry(earlier)).toBe(expected);
   });
 });

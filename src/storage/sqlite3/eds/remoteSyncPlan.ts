@@ -94,3 +94,31 @@ export function afterPass(summary: PassSummary, attempt: number): { retry: boole
   if (summary.outcomes.retry > 0) return { retry: true, attempt: attempt + 1 };
   return { retry: false, attempt: 0 };
 }
+
+/**
+ * What a request for a pass does: during a pass it asks for one more right
+ * after it (`again`); while a pass is already waiting to start it joins it
+ * (`join`); otherwise it starts the wait (`wait`). A request thus never waits
+ * longer than the debounce interval from the first one that found no pass.
+ */
+export function requestStep(s: { running: boolean; waiting: boolean }): 'again' | 'join' | 'wait' {
+  if (s.running) return 'again';
+  return s.waiting ? 'join' : 'wait';
+}
+
+/**
+ * An entry of an entity whose earlier entry in the same pass is still in
+ * flight. Before it writes: when the earlier upload carries this entry's row
+ * it lets later entries write at once and only waits for that answer
+ * (`follow`); otherwise it keeps its place and waits (`hold`). Once the
+ * earlier entry is done: a failure ends this entry the same way, since an
+ * entity that failed is not tried again within the pass; a success lets it
+ * check its row as usual (`check`).
+ */
+export function sameEntityStep(rowId: number, carried: ReadonlySet<number> | null): 'follow' | 'hold' {
+  return carried !== null && carried.has(rowId) ? 'follow' : 'hold';
+}
+
+export function afterEarlierEntry(earlier: EntryOutcome): EntryOutcome | 'check' {
+  return earlier === 'retry' || earlier === 'stuck' ? earlier : 'check';
+}

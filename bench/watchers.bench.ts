@@ -1,8 +1,36 @@
-// Opening a large event from the local cloud through the ticket watcher:
-// time until every ticket is in the event store, the index and the counts,
-// tickets per second and peak memory; then check-in latency on a ticket
-// among 20,000.
+// Opening a large event from the local cloud through the ticket watcher, on
+// a database file in a temp folder as a device runs: time until every ticket
+// is in the event store, the index and the counts, tickets per second and
+// peak memory; then check-in latency on a ticket among 20,000.
+//
+// The app's modules read the database folder when they load, so the
+// benchmark runs in a child process of its own with the folder set.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startCloudDevice, until } from '../src/storage/watch/queryMapHarness';
+
+const CHILD_FLAG = 'TAVRO_BENCH_WATCHERS_CHILD';
+
+async function inChildProcess(): Promise<void> {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavro-watchers-bench-'));
+  try {
+    const code = await new Promise<number | null>((resolve) => {
+      const child = spawn(process.execPath, [path.join(here, '../node_modules/vitest/vitest.mjs'), 'run', '--config', path.join(here, 'vitest.config.ts')], {
+        cwd: path.join(here, '..'),
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, BENCH_ONLY: 'watchers', TAVRO_DB_DIR: dir, [CHILD_FLAG]: '1' },
+      });
+      child.once('exit', (c) => resolve(c));
+    });
+    if (code !== 0) throw new Error(`the watchers benchmark's process ended with ${code}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 type Report = (figure: string, value: number, unit: string) => void;
 
@@ -33,6 +61,10 @@ function peakSampler() {
 }
 
 export default async function (report: Report): Promise<void> {
+  if (!process.env[CHILD_FLAG]) {
+    await inChildProcess();
+    return;
+  }
   const dev = await startCloudDevice({ email: 'bench@example.com' });
   const { store } = await import('../src/store');
   const ev = await import('../src/store/event/actions');

@@ -70,6 +70,7 @@ export async function bootDevice(o: DeviceOptions) {
   const { default: checkInTicket } = await import('../../../tickets/checkin');
   const { updateTicketIndexing } = await import('../indexing_ticket/queries');
   const { updateUnsyncedCount } = await import('../../../store/app/actions');
+  const logging = await import('../../../logger');
   if (o.sync) sync.configureSync(o.sync);
 
   const ends: (() => void)[] = [];
@@ -119,9 +120,51 @@ export async function bootDevice(o: DeviceOptions) {
     }
   }
 
+  /** Wall-clock times (ms) of the first upload written and of both connections up, once a reconnection is watched. */
+  let reconnect: { upAt: number | null; firstUploadAt: number | null; maxStallMs: number; stop: () => void } | null = null;
+
   const device = {
     store,
     sync,
+    /**
+     * Starts watching a reconnection: the longest the event loop is held
+     * (a 5 ms timer's lateness), when both connections are up again, and
+     * when the first upload starts (its "syncing ..." log line).
+     */
+    watchReconnect(): void {
+      reconnect?.stop();
+      const { setLogSink } = logging;
+      const r = { upAt: null as number | null, firstUploadAt: null as number | null, maxStallMs: 0, stop: () => undefined };
+      let last = performance.now();
+      const timer = setInterval(() => {
+        const t = performance.now();
+        r.maxStallMs = Math.max(r.maxStallMs, t - last - 5);
+        last = t;
+      }, 5);
+      const unsubscribe = store.subscribe(() => {
+        const f = store.getState().firebase;
+        if (r.upAt === null && f.bizApp.isConnected && f.userApp.isConnected) r.upAt = Date.now();
+      });
+      const prev = setLogSink((e) => {
+        if (r.firstUploadAt === null && /^syncing (ticket|attendee|transaction) with state/.test(e.message)) r.firstUploadAt = Date.now();
+        prev(e);
+      });
+      r.stop = () => {
+        clearInterval(timer);
+        unsubscribe();
+        setLogSink(prev);
+      };
+      reconnect = r;
+    },
+    reconnectFigures(): { upAt: number | null; firstUploadAt: number | null; maxStallMs: number } {
+      const r = reconnect;
+      if (!r) return { upAt: null, firstUploadAt: null, maxStallMs: 0 };
+      return { upAt: r.upAt, firstUploadAt: r.firstUploadAt, maxStallMs: r.maxStallMs };
+    },
+    /** Waits until the event's first load is in and the cache holds this many tickets. */
+    async waitForTicketCount(count: number, ms = 20 * 60 * 1000): Promise<void> {
+      await until(() => store.getState().event.areInitialTicketsSynced === true && eds.ticketCache.size >= count, ms, 'the tickets to load');
+    },
     /** Starts noting when each of these tickets is first held checked in (a check-in from elsewhere arriving). */
     watchArrivals(ids: string[]): void {
       for (const id of ids) if (!arrivals.has(id)) arrivals.set(id, null);
@@ -200,6 +243,7 @@ export async function bootDevice(o: DeviceOptions) {
     },
     async stop(): Promise<void> {
       stopWatching?.();
+      reconnect?.stop();
       for (const end of ends.splice(0)) end();
       await Promise.allSettled([service.signOut(bizApp), service.removeApp(uApp), service.removeApp(bizApp)]);
     },
@@ -222,6 +266,9 @@ export type DeviceCommand =
   | { cmd: 'measureUpload' }
   | { cmd: 'watchArrivals'; ids: string[] }
   | { cmd: 'arrivals'; ids: string[] }
+  | { cmd: 'waitForTicketCount'; count: number }
+  | { cmd: 'watchReconnect' }
+  | { cmd: 'reconnectFigures' }
   | { cmd: 'exit' };
 
 export interface DeviceAnswer {
@@ -231,6 +278,7 @@ export interface DeviceAnswer {
   status?: DeviceStatus;
   ms?: number;
   arrivals?: Record<string, number | null>;
+  reconnect?: { upAt: number | null; firstUploadAt: number | null; maxStallMs: number };
 }
 
 /** Boots a device from the options and serves the parent's commands until told to exit. */
@@ -279,7 +327,13 @@ export async function serveDevice(channelPort: number, opts: DeviceOptions): Pro
             out({ ok: true, arrivals: device.arrivals(c.ids) });
             return;
           }
-          if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
+          if (c.cmd === 'watchReconnect' || c.cmd === 'reconnectFigures') {
+            if (c.cmd === 'watchReconnect') device.watchReconnect();
+            out({ ok: true, reconnect: device.reconnectFigures() });
+            return;
+          }
+          if (c.cmd === 'waitForTicketCount') await device.waitForTicketCount(c.count);
+          else if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
           else if (c.cmd === 'checkIn') await device.checkIn(c.ids);
           else if (c.cmd === 'edit') await device.edit(c.id, c.fields);
           else if (c.cmd === 'synced') await device.synced(c.ms);

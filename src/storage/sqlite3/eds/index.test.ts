@@ -410,6 +410,22 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       expect(store.ticketCache.get(T)).toEqual({ ...cloud1, ticketTag: 'theirs', note: 'n' });
     });
 
+    it('an upload sent again before the first send is answered: a delivery between the two sends stays the record', async () => {
+      const { store } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 9, checkInBy: by }, MODE_ADDITIVE);
+      const snap = await store.uploadSnapshot(T);
+      const first = store.uploadSent(T);
+      // the cloud took the first send, then another device's check-in; the answer to the first is late
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, redeemed: 12, checkInBy: by });
+      const again = store.uploadSent(T);
+      expect(await store.acknowledge(T, snap.rowIds, snap.fields, first)).toBe(1);
+      expect(await store.acknowledge(T, snap.rowIds, snap.fields, again)).toBe(0);
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 12, checkInBy: by });
+      store.ticketCache.clear();
+      expect(await store.retrieveLatestEntity(T)).toEqual({ ...cloud1, redeemed: 12, checkInBy: by });
+    });
+
     it('a final cloud state closes the changes waiting under it; rows written meanwhile by an upload are left', async () => {
       const logs = captureLogs();
       const { store, rows } = await setup(kind);

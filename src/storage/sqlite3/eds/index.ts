@@ -363,10 +363,24 @@ export function createEventStore(options: EventStoreOptions = {}) {
   const queues = new Map<string, Promise<void>>();
   /** Entities with unsynced rows. */
   const pendingEids = new Set<string>();
-  /** Uploads sent and not answered yet: entity id to the sequence number of the send. */
-  const uploadsInFlight = new Map<string, number>();
-  /** The latest delivery raised for an entity with an upload in flight. */
+  /**
+   * Uploads sent and not answered yet: entity id to the sequence numbers of
+   * the sends. An entity can have more than one: a send that got no answer
+   * in time is sent again while the first may still be answered.
+   */
+  const uploadsInFlight = new Map<string, Set<number>>();
+  /** The latest delivery raised for an entity while an upload of it is in flight (kept until none is). */
   const deliveredSeq = new Map<string, number>();
+
+  /** A send answered (acknowledged or failed): delivery tracking ends with the entity's last send in flight. */
+  function sendAnswered(eid: string, sentSeq: number): void {
+    const sends = uploadsInFlight.get(eid);
+    if (!sends?.delete(sentSeq)) return;
+    if (sends.size === 0) {
+      uploadsInFlight.delete(eid);
+      deliveredSeq.delete(eid);
+    }
+  }
   /** Acknowledged uploads a delivery raised before their send would not show. */
   const recentAcks = new Map<string, AckRecord[]>();
   const tablesReady = Promise.all([options.ready ?? Promise.resolve(), signerReady])
@@ -807,17 +821,15 @@ export function createEventStore(options: EventStoreOptions = {}) {
   /** Registers an upload of the entity about to be sent; returns its sequence number for `acknowledge`. */
   function uploadSent(eid: string): number {
     const seq = nextCloudSeq();
-    uploadsInFlight.set(eid, seq);
-    deliveredSeq.delete(eid);
+    const sends = uploadsInFlight.get(eid);
+    if (sends) sends.add(seq);
+    else uploadsInFlight.set(eid, new Set([seq]));
     return seq;
   }
 
   /** An upload that got no acknowledgement (refused, failed, timed out). */
   function uploadFailed(eid: string, sentSeq: number): void {
-    if (uploadsInFlight.get(eid) === sentSeq) {
-      uploadsInFlight.delete(eid);
-      deliveredSeq.delete(eid);
-    }
+    sendAnswered(eid, sentSeq);
   }
 
   /**
@@ -832,10 +844,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const written = normalizeState(fields) as Record<string, unknown>;
     return serial(eid, async () => {
       const seenAfterSend = (deliveredSeq.get(eid) ?? 0) > sentSeq;
-      if (uploadsInFlight.get(eid) === sentSeq) {
-        uploadsInFlight.delete(eid);
-        deliveredSeq.delete(eid);
-      }
+      sendAnswered(eid, sentSeq);
       const events = await readEvents(eid);
       const carried = new Set(rowIds);
       const marked = events.filter((ev) => !ev.synced && ev.id !== undefined && carried.has(ev.id));

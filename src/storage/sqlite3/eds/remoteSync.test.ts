@@ -201,7 +201,10 @@ describe('entries that cannot be uploaded', () => {
     const { saveEvent } = await import('./index');
     const { setUnsyncedCount } = await import('../../../store/app/actions');
     await offline();
+    // three rows of one entity that cannot go: its later entries must not hold up the others
     await saveEvent(':local:Odd', '/gizmo/1', { a: 1 });
+    await saveEvent(':local:Odd', '/gizmo/1', { a: 2 });
+    await saveEvent(':local:Odd', '/gizmo/1', { a: 3 });
     await saveEvent(':local:checkinTicket:', '/ticket/NOEVENT', { confirmationCode: 'X', redeemed: 1 });
     await saveEvent(':local:AssignOwner', '/event-ticket-attendee/a.local.1', {
       attendeeId: 'a.local.1',
@@ -209,7 +212,7 @@ describe('entries that cannot be uploaded', () => {
       ticketID: 'NO-SUCH-TICKET',
       firstName: 'Di',
     });
-    device.store.dispatch(setUnsyncedCount(3));
+    device.store.dispatch(setUnsyncedCount(5));
     await device.checkIn([good]);
     const from = logs.length;
     await online();
@@ -229,7 +232,7 @@ describe('entries that cannot be uploaded', () => {
       'unable to sync event-ticket-attendee, no attendeeId, and no record found for ticket "/ticket/NO-SUCH-TICKET"',
     );
     expect(errors.find((e) => e.message === 'no handler exists to sync "entityID"')?.fields.entityID).toMatch(/^\/gizmo\/1@/);
-    expect(device.store.getState().app.unsyncedEventsCount).toBe(3);
+    expect(device.store.getState().app.unsyncedEventsCount).toBe(5);
     expect(device.sync.retryPending()).toBe(false);
     // out of the way of the tests that follow
     await sql("UPDATE event_sourcing SET synced = 1 WHERE eid IN ('/gizmo/1', '/ticket/NOEVENT', '/event-ticket-attendee/a.local.1')");

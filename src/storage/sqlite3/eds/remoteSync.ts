@@ -424,15 +424,18 @@ interface Flight {
 async function passEntry(entry: UploadEntry, turn: Turn, earlier: Flight | null, flight: Flight): Promise<EntryOutcome> {
   const ctx: EntryContext = { turn, carried: (ids) => void (flight.carried = new Set(ids)) };
   if (earlier) {
+    let next: EntryOutcome | 'check';
     try {
       await turn.ready;
       // the earlier entry has written by now, or finished, so what it carries is known
       if (sameEntityStep(entry.id, earlier.carried) === 'follow') turn.pass();
-      const next = afterEarlierEntry(await earlier.done);
-      if (next !== 'check') return next;
+      next = afterEarlierEntry(await earlier.done);
     } catch {
+      next = 'retry';
+    }
+    if (next !== 'check') {
       turn.pass();
-      return 'retry';
+      return next;
     }
   }
   return entryOutcome(entry.eid, entry.ver, ctx).catch(() => 'retry' as const);

@@ -987,6 +987,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
     uploadFailed,
     acknowledge,
     hasPendingChanges: (eid: string) => pendingEids.has(eid),
+    /** Whether an upload of the entity was sent and is not answered yet. */
+    uploadUnanswered: (eid: string) => uploadsInFlight.has(eid),
     needsWrite: (name: string, eid: string, state: unknown) => !unchangedInCache(name, eid, normalizeState(state), MODE_DESTRUCTIVE),
     settled,
   };

@@ -386,6 +386,12 @@ async function checkAndUpload(eid: string, ver: string, ctx: EntryContext): Prom
       flog.error({ message: 'no handler exists to sync "entityID"', entityID });
       return 'stuck';
     }
+    // a send past its time-out may still be taken: one send of an entity at a time, so an
+    // answer always tells which cloud state it follows; its answer marks the rows or lets a retry go
+    if (eventStore.uploadUnanswered(eid)) {
+      flog.info({ message: 'upload of "eid" still unanswered', eid });
+      return 'retry';
+    }
     let snap: UploadSnapshot;
     try {
       snap = await eventStore.uploadSnapshot(eid);

@@ -160,6 +160,11 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
     this.script.push(...faults);
   }
 
+  /** Forgets the scripted answers not used yet. */
+  clearScript(): void {
+    this.script = [];
+  }
+
   private enter(member: Member, args: unknown[]): void {
     this.calls.push({ member, args });
     const f = this.faults.get(member);

@@ -196,6 +196,14 @@ describe('batches', () => {
     expect(handed.printer.printQueue.map((s) => s.id)).toEqual([batch.jobs[0].id]);
   });
 
+  it('a finished batch is neither paused nor resumed', () => {
+    const submit = submitBatch([job('A')]);
+    const [only] = batchOf(submit).jobs;
+    const done = reduce([submit, addJob(only), printJobSucceeded(only)]);
+    const id = done.printer.batchQueue[0].id;
+    expect(reduce([pauseBatch(id), resumeBatch(id)], done).printer.batchQueue).toBe(done.printer.batchQueue);
+  });
+
   it('an empty batch is finished at once, so it holds back no later batch', () => {
     const state = reduce([submitBatch([])]);
     expect(state.printer.batchQueue.map((b) => [b.state, b.totalJobs])).toEqual([['done', 0]]);

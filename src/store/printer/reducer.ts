@@ -94,10 +94,11 @@ function doneQueue(prev: PrintSubmission[] = EMPTY_SUBMISSIONS, action: StoreAct
   }
 }
 
+/** Pauses or resumes a batch; a finished batch stays finished (run again, it would hold back every later batch). */
 function setBatchState(prev: Batch[], id: unknown, state: BatchState): Batch[] {
   let changed = false;
   const next = prev.map((batch) => {
-    if (batch.id !== id || batch.state === state) return batch;
+    if (batch.id !== id || batch.state === state || batch.state === 'done') return batch;
     changed = true;
     return { ...batch, state };
   });

@@ -42,7 +42,7 @@ describe('batch creation', () => {
       { id: 'b1', state: 'done', jobs: [], totalJobs: 3 },
       { id: 'b2', state: 'pause', jobs: [job, job], totalJobs: 12 },
     ];
-    const view = renderWith(<PrintBatch />, { state: { ...base, printer: { batchQueue: batches } } });
+    const view = renderWith(<PrintBatch />, { state: { ...base, printer: { batchQueue: batches } }, history: createMemoryHistory({ initialEntries: ['/app/printBatch/'] }) });
     view.getByText('Create a new Batch');
     expect(view.getByTestId('batch-row-b1').textContent).toBe('Finished3 / 3');
     expect(view.getByTestId('batch-row-b2').textContent).toBe('Paused10 / 12RESUMECANCEL');
@@ -50,6 +50,6 @@ describe('batch creation', () => {
     fireEvent.click(view.getByTestId('batch-cancel'));
     expect(view.store.actions.map((a) => [a.type, (a as { id?: string }).id])).toEqual([[':printer:BATCH_RESUME', 'b2'], [':printer:BATCH_CANCEL', 'b2']]);
     fireEvent.click(view.getByTestId('batch-create'));
-    expect(view.history.location.pathname).toBe('/modal/printBatchCreate');
+    expect(view.history.location.pathname).toBe('/app/printBatch/modal/printBatchCreate');
   });
 });

@@ -150,7 +150,12 @@ export const Broadcast = placeholder('Broadcast');
 export const ViewTicket = placeholder('ViewTicket');
 export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
-export const PrinterMenu = placeholder('PrinterMenu');
+export const PrinterMenu = placeholder('PrinterMenu', {
+  links: [
+    { title: 'Print Queue', path: '/app/printerMenu/modal/printQueue' },
+    { title: 'Batch Printing', path: '/app/printBatch/' },
+  ],
+});
 export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 

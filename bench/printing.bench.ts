@@ -42,9 +42,8 @@ export default async function printing(report: Report): Promise<void> {
   const prevSink = setLogSink(() => undefined);
   const store = createStore(combineReducers({ printer: printerReducer, business: businessReducer }));
   const h = React.createElement;
-  const view = render(
-    h(Provider, { store }, h(Router, { history: createMemoryHistory({ initialEntries: ['/app/menu/'] }) }, h(PrintQueueManager), h(PrintBatchRunner), h(PrintBadgeRenderer))),
-  );
+  const router = h(Router, { history: createMemoryHistory({ initialEntries: ['/app/menu/'] }) }, h(PrintQueueManager), h(PrintBatchRunner), h(PrintBadgeRenderer));
+  const view = render(h(Provider, { store, children: router }));
   try {
     const jobs = Array.from({ length: BADGES }, (_, i) => ({
       badgeType: 'corvane2',

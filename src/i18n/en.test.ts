@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import en from './en';
 import { BROTHER_CODE_RANGES, KEY_TREE, LABEL_KEYS } from './fixtures/keyTree';
 import { QUOTED } from './fixtures/quoted';
+import { writtenByUs } from './fixtures/writtenByUs';
 import type { StringTable } from './types';
 
 const CONTACT_ROW_UNASSIGNED = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
@@ -23,13 +22,6 @@ const enLeaves = leaves(table);
 const enPaths = enLeaves.map(([p]) => p);
 const text = new Map(enLeaves);
 const treePaths = KEY_TREE.flatMap(([scope, keys]) => keys.map((k) => `${scope}.${k}`));
-
-/** The key paths listed in the table's own "written by us" comment block. */
-function writtenByUs(): string[] {
-  const src = readFileSync(resolve(process.cwd(), 'src/i18n/en.ts'), 'utf8');
-  const block = src.split('\n// Keys beyond')[0].split('written by us')[1] ?? '';
-  return [...block.matchAll(/^\/\/ {3}(\S.*)$/gm)].map((m) => m[1]);
-}
 
 describe('English key tree', () => {
   test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the contact row key', () => {

@@ -86,8 +86,9 @@ describe('locale tags and fallback chains', () => {
   });
 
   test('with the installed tables every tag answers English for a key only English holds', () => {
+    const tables = { ...TABLES, en: { ...TABLES.en, onlyEnglish: { text: 'English only' } } };
     for (const tag of Object.keys(LOCALE_TAGS)) {
-      expect(createI18n(tag).t('screens.Scan.invalidScan')).toBe('Invalid Scan');
+      expect(createI18n(tag, tables).t('onlyEnglish.text')).toBe('English only');
     }
   });
 });

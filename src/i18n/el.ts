@@ -692,7 +692,7 @@ const el = {
       help: "Βοήθεια",
       logout: "Αποσύνδεση",
       version: "Έκδοση",
-      printerSettings: "Ρυθμίσεις εκτυπωτή",
+      printerSettings: "Εκτυπωτής",
       unsyncedCount: "Μη συγχρονισμένα",
       printing: "Εκτύπωση",
       on: "Ενεργή",

@@ -692,7 +692,7 @@ const it = {
       help: "Aiuto",
       logout: "Esci",
       version: "Versione",
-      printerSettings: "Impostazioni stampante",
+      printerSettings: "Stampante",
       unsyncedCount: "Non sincronizzati",
       printing: "Stampa",
       on: "Attiva",

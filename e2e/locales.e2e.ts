@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rmSync } from 'node:fs';
 import { launch, screenshot } from './browser';
-import { signIn } from './shell';
-import type { RestoredDevice } from './navigatorSeed';
-import { buildSeed, demoDevice, seedDevice } from './restoredDevice';
+import { cloudGet, signIn } from './shell';
+import { buildSeed, findDevice, seedDevice, type RestoredDevice } from './restoredDevice';
 import { createI18n } from '../src/i18n';
 
 /** Locales to open, and whether to keep a screenshot of each screen. */
@@ -48,7 +47,7 @@ describe('the app in each locale', () => {
 
   beforeAll(async () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    [seedDir, device] = await Promise.all([buildSeed(), demoDevice()]);
+    [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
   }, 120000);
 
   afterAll(() => {
@@ -61,7 +60,7 @@ describe('the app in each locale', () => {
     try {
       // the browser automation sets a locale of its own on every context; give it the same one
       const context = await browser.newContext({ locale: tag, timezoneId: TIME_ZONE, viewport: { width: 400, height: 760 } });
-      await seedDevice(context, seedDir, device);
+      await seedDevice(context, seedDir, device, inject('appUrl'));
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

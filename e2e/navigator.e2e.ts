@@ -1,13 +1,12 @@
 // The signed-in app on a device that was set up before: the menu route, a
 // modal over it and the back key, the sidebar and its rows, and the status
 // badges following the cloud connections.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { launch, screenshot } from './browser';
-import { cloudControl, signIn } from './shell';
-import type { RestoredDevice } from './navigatorSeed';
-import { buildSeed, demoDevice, seedDevice } from './restoredDevice';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
+import type { RestoredDevice } from './restoredDevice';
+import { cloudControl } from './shell';
 
 const GREEN = 'rgb(102, 187, 106)';
 const RED = 'rgb(229, 57, 53)';
@@ -30,31 +29,19 @@ async function openSidebar(page: Page): Promise<void> {
 }
 
 describe('the signed-in app', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  let app: RestoredApp;
   let page: Page;
-  const errors: string[] = [];
   let device: RestoredDevice;
-  let seedDir = '';
+  let errors: string[];
 
   beforeAll(async () => {
-    expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    const [built, found] = await Promise.all([buildSeed(), demoDevice()]);
-    seedDir = built;
-    device = found;
-    browser = await launch();
-    context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-    await seedDevice(context, seedDir, device);
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('appUrl'));
-    await signIn(page);
+    app = await openRestoredApp();
+    ({ page, device, errors } = app);
   }, 120000);
 
   afterAll(async () => {
     await cloudControl('refuseConnections', { on: false }).catch(() => undefined);
-    await browser?.close();
-    if (seedDir) rmSync(seedDir, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('restores the device and draws the menu route', async () => {

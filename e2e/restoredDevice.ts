@@ -1,27 +1,14 @@
-// A device that was set up before the app opens: the demo account, the
-// business of the event running today and that event, stored through the
-// event store in a page of the app's own origin.
-import { inject } from 'vitest';
+// A device that was set up before (account, business and event chosen,
+// onboarding finished): the seeding module is built for the browser and run
+// in a page of the app's origin before the app opens.
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cloudGet } from './shell';
 import type { RestoredDevice } from './navigatorSeed';
 
-type Rec = Record<string, unknown>;
-
-/** The demo account, the business of the event running today, and that event, as the cloud holds them. */
-export async function demoDevice(): Promise<RestoredDevice> {
-  const accounts = (await cloudGet('tavro-biz', '/accounts')) as Record<string, Rec>;
-  const [uid, account] = Object.entries(accounts).find(([, a]) => String(a.email).toLowerCase() === inject('demoEmail').toLowerCase())!;
-  const eventId = inject('activeEventId');
-  const events = (await cloudGet('tavro-biz', '/events')) as Record<string, Record<string, Rec>>;
-  const businessId = Object.keys(events).find((b) => events[b]?.[eventId])!;
-  const business = (await cloudGet('tavro-biz', `/businesses/${businessId}`)) as Rec;
-  return { uid, account, businessId, business, eventId, event: events[businessId][eventId] };
-}
+export type { RestoredDevice } from './navigatorSeed';
 
 /** Builds the seeding module for the browser into a fresh folder; returns the folder. */
 export async function buildSeed(): Promise<string> {
@@ -42,8 +29,8 @@ export async function buildSeed(): Promise<string> {
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
 
 /** Stores the device's settings through the event store, in a page of the app's own origin. */
-export async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice): Promise<void> {
-  const origin = new URL(inject('appUrl')).origin;
+export async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice, appUrl: string): Promise<void> {
+  const origin = new URL(appUrl).origin;
   await context.route(`${origin}/__seed/**`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
     const type = TYPES[path.extname(name)];
@@ -58,4 +45,16 @@ export async function seedDevice(context: BrowserContext, dir: string, device: R
   await page.waitForFunction(() => typeof (window as unknown as { seedDevice?: unknown }).seedDevice === 'function');
   await page.evaluate((d) => (window as unknown as { seedDevice(d: unknown): Promise<void> }).seedDevice(d), device);
   await page.close();
+}
+
+type Rec = Record<string, unknown>;
+
+/** The account of `email`, the business holding `eventId`, and that event, read from the cloud with `read`. */
+export async function findDevice(read: (namespace: string, at: string) => Promise<unknown>, email: string, eventId: string): Promise<RestoredDevice> {
+  const accounts = (await read('tavro-biz', '/accounts')) as Record<string, Rec>;
+  const [uid, account] = Object.entries(accounts).find(([, a]) => String(a.email).toLowerCase() === email.toLowerCase())!;
+  const events = (await read('tavro-biz', '/events')) as Record<string, Record<string, Rec>>;
+  const businessId = Object.keys(events).find((b) => events[b]?.[eventId])!;
+  const business = (await read('tavro-biz', `/businesses/${businessId}`)) as Rec;
+  return { uid, account, businessId, business, eventId, event: events[businessId][eventId] };
 }

@@ -207,6 +207,13 @@ export class AuthService {
       getUserByEmail: (email) => this.getUserByEmail(projectId, email),
       createCustomToken: (uid, claims) => this.createCustomToken(projectId, uid, claims),
       setDisabled: (uid, disabled) => this.setDisabled(projectId, uid, disabled),
+      verifyIdToken: async (token) => {
+        const claims = await this.verifyIdToken(token, projectId);
+        const u = this.store.userById(projectId, claims.uid);
+        if (!u) throw new AuthError('USER_NOT_FOUND');
+        if (u.disabled) throw new AuthError('USER_DISABLED');
+        return { uid: claims.uid, email: claims.email };
+      },
     };
   }
 

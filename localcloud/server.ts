@@ -15,7 +15,7 @@ import { Connection } from './connection';
 import { NamespaceDb, prepareWrite } from './database';
 import { CloudStore } from './store';
 import { getAt, parsePath, plain } from './tree';
-import { DEFAULT_PROJECTS, type AckMode, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
+import { DEFAULT_PROJECTS, type AckMode, type HttpRouteHandler, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
 
 const log = logger.withContext({ file: 'localcloud/server' });
 
@@ -119,6 +119,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
   }
 
   const connections = new Set<Connection>();
+  const routes = new Map<string, HttpRouteHandler>();
   let refusing = false;
   let mode: AckMode = 'normal';
 
@@ -191,7 +192,10 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     } catch {
       return sendJson(res, 400, { error: { code: 400, message: 'INVALID_URL' } });
     }
-    const work = url.pathname.startsWith('/__test/')
+    const routed = [...routes].find(([prefix]) => url.pathname.startsWith(prefix));
+    const work = routed
+      ? routed[1](req, res, url)
+      : url.pathname.startsWith('/__test/')
       ? opts.testControls
         ? handleTest(req, res, url.pathname.slice('/__test/'.length))
         : Promise.resolve(sendJson(res, 404, { error: 'test controls are off' }))
@@ -265,6 +269,12 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     auth: (projectId) => {
       auth.project(projectId);
       return auth.handle(projectId);
+    },
+    route(prefix, handler) {
+      routes.set(prefix, handler);
+      return () => {
+        if (routes.get(prefix) === handler) routes.delete(prefix);
+      };
     },
     get controls(): TestControls {
       if (!opts.testControls) throw new Error('test controls are off');

@@ -1,4 +1,5 @@
 // Public shapes of the local cloud: what tests, the seed and the back end use.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface ProjectConfig {
   projectId: string;
@@ -43,7 +44,12 @@ export interface CloudAuth {
   getUserByEmail(email: string): AuthUser | undefined;
   createCustomToken(uid: string, claims?: Record<string, unknown>): Promise<string>;
   setDisabled(uid: string, disabled: boolean): void;
+  /** The signed-in user of an ID token of this project; throws unless the token is valid and the account enabled. */
+  verifyIdToken(token: string): Promise<{ uid: string; email?: string }>;
 }
+
+/** Answers the HTTP requests under one path prefix; a throw becomes a 400 or 500 answer. */
+export type HttpRouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 export type AckMode = 'normal' | 'refuse' | { delayMs: number };
 
@@ -65,6 +71,8 @@ export interface LocalCloud {
   auth(projectId: string): CloudAuth;
   /** Throws unless started with testControls. */
   controls: TestControls;
+  /** Serves the paths beginning with `prefix` (e.g. "/ticketing/") on the cloud's port; returns the removal. */
+  route(prefix: string, handler: HttpRouteHandler): () => void;
 }
 
 export const DEFAULT_PROJECTS: ProjectConfig[] = [

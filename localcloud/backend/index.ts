@@ -1,8 +1,9 @@
 // The organiser's back end, as far as the app needs it: it answers each token
 // request written under "/userDBAuth/{uid}/{key}" in the business database by
 // writing a signed custom token for the user database into the request's
-// `jwt` child.
+// `jwt` child, and serves the ticketing and authorisation services.
 import type { LocalCloud } from '../types';
+import { mountServices } from './services';
 
 export interface BackendOptions {
   /** Namespace of the business database, where requests arrive. */
@@ -66,8 +67,13 @@ export function startBackend(cloud: LocalCloud, opts: BackendOptions = {}): Back
     inFlight.add(p);
   });
 
+  const unmount = mountServices(cloud, { bizNamespace: bizNs, onError });
+
   return {
-    stop: stopWatching,
+    stop: () => {
+      stopWatching();
+      unmount();
+    },
     idle: async () => {
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },

@@ -13,8 +13,8 @@ import {
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
-  SquareReaderSetup,
 } from '../placeholders';
+import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

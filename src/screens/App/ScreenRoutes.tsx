@@ -11,9 +11,6 @@ import {
   AttendeeList,
   AttendeeListCheckedIn,
   Broadcast,
-  ChooseOtherPayment,
-  ChoosePayment,
-  ChooseTickets,
   EditAttendee,
   Menu,
   PrintBatch,
@@ -23,6 +20,9 @@ import {
   Search,
   ViewTicket,
 } from '../placeholders';
+import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
+import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
+import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
 
 export interface ScreenRoute {
   path: string;

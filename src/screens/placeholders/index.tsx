@@ -17,6 +17,8 @@ import { logout } from '../../logout';
 import { sidebarToggle } from '../../store/app/actions';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
+import { useHistory } from 'react-router';
+import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -56,6 +58,13 @@ interface Options {
   sidebarButton?: boolean;
   /** A way out for staff held at a gate: the logout flow. */
   logout?: boolean;
+  /** Buttons that open other routes, as the finished screen will. */
+  links?: { title: string; path: string }[];
+}
+
+function LinkButton({ title, path }: { title: string; path: string }): React.JSX.Element {
+  const history = useHistory();
+  return <Button title={title} onPress={() => history.push(path)} style={styles.link} testID={`placeholder-link-${path}`} />;
 }
 
 function LogoutButton(): React.JSX.Element {
@@ -115,6 +124,9 @@ export function placeholder(name: string, options: Options = {}): React.Componen
             </Text>
           </View>
           {options.logout ? <LogoutButton /> : null}
+          {(options.links ?? []).map((link) => (
+            <LinkButton key={link.path} {...link} />
+          ))}
         </ScrollView>
       </ScreenContainer>
     );
@@ -129,6 +141,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: 64, color: '#757575' },
   value: { flex: 1, color: '#000', fontFamily: 'monospace' },
+  link: { marginTop: 16 },
 });
 
 // Gates of the navigator
@@ -137,7 +150,7 @@ export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', 
 export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
 
 // Screens
-export const Menu = placeholder('Menu', { root: true, sidebarButton: true });
+export const Menu = placeholder('Menu', { root: true, sidebarButton: true, links: [{ title: 'Add Attendees', path: '/app/addAttendeesChooseTickets/' }] });
 export const Search = placeholder('Search');
 export const Scan = placeholder('Scan');
 export const AttendeeList = placeholder('AttendeeList');
@@ -148,11 +161,8 @@ export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
-export const ChooseTickets = placeholder('ChooseTickets');
-export const ChoosePayment = placeholder('ChoosePayment');
-export const ChooseOtherPayment = placeholder('ChooseOtherPayment');
-export const PurchaserDetails = placeholder('PurchaserDetails');
-export const AssignTicketOwner = placeholder('AssignTicketOwner');
+export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
+export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
 export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
@@ -164,5 +174,4 @@ export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
 export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const SquareReaderSetup = ModalScreen(placeholder('SquareReaderSetup'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -1,0 +1,43 @@
+// The app opened and signed in on a device that was set up before, for the
+// browser tests that start past onboarding.
+import { inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { rmSync } from 'node:fs';
+import { launch } from './browser';
+import { buildSeed, findDevice, seedDevice, type RestoredDevice } from './restoredDevice';
+import { cloudGet, signIn } from './shell';
+
+export interface RestoredApp {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  device: RestoredDevice;
+  /** Uncaught page errors. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** The demo account with the business and event running today, signed in. */
+export async function openRestoredApp(): Promise<RestoredApp> {
+  if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
+  const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  await seedDevice(context, seedDir, device, inject('appUrl'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(inject('appUrl'));
+  await signIn(page);
+  return {
+    browser,
+    context,
+    page,
+    device,
+    errors,
+    async close() {
+      await browser.close();
+      rmSync(seedDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import en from './en';
 import { BROTHER_CODE_RANGES, KEY_TREE, LABEL_KEYS } from './fixtures/keyTree';
 import { QUOTED } from './fixtures/quoted';
+import { PAPER_MODELS } from './fixtures/locales/shared';
 import { writtenByUs } from './fixtures/writtenByUs';
 import type { StringTable } from './types';
 
@@ -53,15 +54,7 @@ describe('English key tree', () => {
     expect(Object.keys(brotherModel)).toEqual(LABEL_KEYS);
     const empty = Object.entries(labels).filter(([, v]) => v === '').map(([k]) => k);
     expect(empty.sort()).toEqual(['DT_W102', 'DT_W102H152', 'DT_W102H51', 'FLE_W21H45', 'R3_0', 'R3_5', 'R4_0', 'R5_0', 'R6_0', 'R6_5']);
-    expect(Object.fromEntries(Object.entries(brotherModel).filter(([, v]) => v !== ''))).toEqual({
-      W17H87: 'DK-1203',
-      W17H54: 'DK-1204',
-      W62RB: 'DK-2251',
-      W29H90: 'DK-1201',
-      W60H86: 'DK-1234',
-      W62H100: 'DK-1202',
-      W62: 'DK-2205',
-    });
+    expect(Object.fromEntries(Object.entries(brotherModel).filter(([, v]) => v !== ''))).toEqual(PAPER_MODELS);
   });
 
   test('date lists index days from Sunday 0 and months from 1 to 12', () => {

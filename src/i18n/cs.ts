@@ -709,6 +709,8 @@ const cs = {
   tickets: {
     eventCompleted: "Nelze odbavit, akce skončila.",
     eventCancelled: "Nelze odbavit, akce byla zrušena.",
+    checkinFailed: "Odbavení se nezdařilo, zkuste to znovu.",
+    ticketNotFound: "Nelze odbavit, vstupenka nebyla nalezena.",
   },
   brother: {
     printJobError: "Tisk se nezdařil: %{message}",

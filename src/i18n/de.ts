@@ -709,6 +709,8 @@ const de = {
   tickets: {
     eventCompleted: "Einchecken nicht möglich, die Veranstaltung ist vorbei.",
     eventCancelled: "Einchecken nicht möglich, die Veranstaltung wurde abgesagt.",
+    checkinFailed: "Einchecken fehlgeschlagen, bitte erneut versuchen.",
+    ticketNotFound: "Einchecken nicht möglich, Ticket nicht gefunden.",
   },
   brother: {
     printJobError: "Druck fehlgeschlagen: %{message}",

@@ -122,6 +122,8 @@
 //
 // Keys beyond the tree every locale table shares (they fall back to English):
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
+//   tickets.checkinFailed
+//   tickets.ticketNotFound
 
 import type { StringTable } from './types';
 
@@ -832,6 +834,8 @@ const en = {
   tickets: {
     eventCompleted: "Cannot check-in, the event is over.",
     eventCancelled: "Cannot check-in, event cancelled.",
+    checkinFailed: "Check-in failed, try again.",
+    ticketNotFound: "Cannot check-in, ticket not found.",
   },
   brother: {
     printJobError: "Print failed: %{message}",

@@ -229,7 +229,7 @@ describe('the regional Thai table', () => {
 
   test('holds the tree but for its listed paths, in the tree\'s order', () => {
     expect([...thTH.keys()]).toEqual(TREE.filter((k) => !missing(k)));
-    expect(thTH.size).toBe(510);
+    expect(thTH.size).toBe(512);
   });
 
   test('has the Thai texts but at two paths no screen reads', () => {

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Невозможно зарегистрировать, мероприятие закончилось.",
     eventCancelled: "Невозможно зарегистрировать, мероприятие отменено.",
+    checkinFailed: "Не удалось зарегистрировать, попробуйте еще раз.",
+    ticketNotFound: "Невозможно зарегистрировать, билет не найден.",
   },
   brother: {
     printJobError: "Ошибка печати: %{message}",

@@ -21,27 +21,13 @@ import { normalizeState } from '../src/storage/sqlite3/eds/index';
 import { eventVersion, signerReady } from '../src/storage/sqlite3/eds/version';
 import { setLogSink } from '../src/logger';
 import BetterSqlite from 'better-sqlite3';
+import { BUSINESS, EVENT, ticketState } from './tickets';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
 const TICKETS = 20000;
 const CHECKINS = 300;
-const BUSINESS = 'b1';
-const EVENT = 'e1';
 
-function ticketState(i: number) {
-  const id = `t${String(i).padStart(6, '0')}`;
-  return {
-    eventId: EVENT,
-    businessId: BUSINESS,
-    ticketId: id,
-    confirmationCode: `C${Math.floor(i / 3)}`,
-    ticket: 'General admission',
-    ticketTag: i % 10 === 0 ? 'VIP' : '',
-    purchaser: { id: `u${i % 5000}`, type: 'user', details: { email: `p${i}@example.org`, firstName: `first${i}`, lastName: `last${i}` } },
-    owner: { id: `c${i}`, type: 'contact', details: { email: `o${i}@example.org`, firstName: `own${i}`, lastName: `er${i}`, company: 'Acme' } },
-  };
-}
 
 async function openFile(dir: string, name: string): Promise<Database> {
   const db = new Database(openBetterSqlite(path.join(dir, name)));

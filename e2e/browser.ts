@@ -8,8 +8,7 @@ import { findBrowser, BROWSER_ARGS } from './findBrowser.mjs';
 
 export const ARTIFACTS = path.resolve('e2e/artifacts');
 
-/** Starts the browser; `extraArgs` are added to the shared command-line switches ("--lang=de"). */
-export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findBrowser() as string | null;
   if (!executablePath) throw new Error('no browser: run the browser tests through `npm run test:e2e`');
   return chromium.launch({ executablePath, headless: true, args: [...BROWSER_ARGS, ...extraArgs] });

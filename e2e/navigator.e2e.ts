@@ -45,8 +45,9 @@ describe('the signed-in app', () => {
   });
 
   it('restores the device and draws the menu route', async () => {
-    await page.getByTestId('placeholder-Menu').waitFor({ timeout: 30000 });
-    expect(await page.getByTestId('placeholder-path').first().textContent()).toBe('/app/menu/');
+    await page.getByTestId('menu').waitFor({ timeout: 30000 });
+    // the menu is what "/app/menu/" draws
+    expect(await page.getByTestId('menu-tile-scan').count()).toBe(1);
     await screenshot(page, 'navigator-menu');
   });
 
@@ -69,30 +70,30 @@ describe('the signed-in app', () => {
     await expect.poll(() => panelX(page)).toBeLessThan(-300);
     await page.getByTestId('placeholder-Help').waitFor();
     await expect.poll(() => sheetY(page)).toBe(0);
-    expect(await page.getByTestId('placeholder-Menu').count()).toBe(1);
+    expect(await page.getByTestId('menu').count()).toBe(1);
     await screenshot(page, 'navigator-help-modal');
 
     await page.keyboard.press('Escape');
     await page.getByTestId('placeholder-Help').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-Menu').waitFor();
+    await page.getByTestId('menu').waitFor();
     expect(await page.getByTestId('modal-sheet').count()).toBe(0);
     // at the first entry the key is left alone
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
-    await page.getByTestId('placeholder-Menu').waitFor();
+    await page.getByTestId('menu').waitFor();
   });
 
   it.each([
-    ['sidebar-business', 'PickerBusiness', '/app/menu/modal/picker-business'],
-    ['sidebar-event', 'PickerEvent', '/app/menu/modal/picker-event'],
-    ['sidebar-printer', 'PickerPrinter', '/app/menu/modal/picker-printer'],
-  ])('the row %s leads to the %s modal', async (row, modal, at) => {
+    ['sidebar-business', 'picker-business'],
+    ['sidebar-event', 'picker-event'],
+    ['sidebar-printer', 'placeholder-PickerPrinter'],
+  ])('the row %s leads to the %s modal, which the back key closes', async (row, modal) => {
     await openSidebar(page);
     await page.getByTestId(row).click();
-    await page.getByTestId(`placeholder-${modal}`).waitFor();
-    expect(await page.getByTestId(`placeholder-${modal}`).getByTestId('placeholder-path').textContent()).toBe(at);
+    await page.getByTestId(modal).waitFor();
+    await expect.poll(() => sheetY(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await page.getByTestId(`placeholder-${modal}`).waitFor({ state: 'detached' });
+    await page.getByTestId(modal).waitFor({ state: 'detached' });
   });
 
   it('shows the cloud connections going down and coming back in the status badges', async () => {

@@ -17,12 +17,20 @@ export interface RestoredApp {
   close(): Promise<void>;
 }
 
+export interface RestoredAppOptions {
+  /** More command-line switches for the browser (a fake camera, say). */
+  launchArgs?: string[];
+  /** Grants the app the camera. */
+  camera?: boolean;
+}
+
 /** The demo account with the business and event running today, signed in. */
-export async function openRestoredApp(): Promise<RestoredApp> {
+export async function openRestoredApp({ launchArgs = [], camera = false }: RestoredAppOptions = {}): Promise<RestoredApp> {
   if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
   const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
-  const browser = await launch();
+  const browser = await launch(launchArgs);
   const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
   await seedDevice(context, seedDir, device, inject('appUrl'));
   const page = await context.newPage();
   const errors: string[] = [];

@@ -35,22 +35,22 @@ describe('door sales', () => {
   beforeAll(async () => {
     app = await openRestoredApp();
     ({ page, device } = app);
-    await page.getByTestId('placeholder-Menu').waitFor({ timeout: 30000 });
+    await page.getByTestId('menu').waitFor({ timeout: 30000 });
   }, 120000);
 
   afterAll(() => app?.close());
 
   async function startSale(): Promise<void> {
-    await page.getByText('ADD ATTENDEES').click();
+    await page.locator('[data-testid="menu-tile-addAttendees"] [role="button"]').click();
     await page.getByTestId('screen-ChooseTickets').waitFor();
   }
 
   async function backToMenu(): Promise<void> {
-    for (let i = 0; i < 6 && (await page.getByTestId('placeholder-Menu').count()) === 0; i++) {
+    for (let i = 0; i < 6 && (await page.getByTestId('menu').count()) === 0; i++) {
       await page.keyboard.press('Escape');
       await page.waitForTimeout(150);
     }
-    await page.getByTestId('placeholder-Menu').waitFor();
+    await page.getByTestId('menu').waitFor();
   }
 
   it('sells two tickets for cash through the other payments', async () => {

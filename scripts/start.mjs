@@ -50,6 +50,7 @@ console.log('');
 console.log(`  TavroPro      ${appUrl}`);
 console.log(`  local cloud   ${ready.url}${ready.seeded ? '  (demo data loaded)' : ''}`);
 console.log(`  sign in with  ${ready.email}  /  ${ready.password}`);
+if (ready.demoPage) console.log(`  demo tickets  ${ready.demoPage}  (QR codes to scan)`);
 console.log('');
 
 let stopping = false;

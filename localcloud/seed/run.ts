@@ -7,6 +7,7 @@
 import { startLocalCloud } from '../index';
 import { startBackend } from '../backend';
 import { DEFAULT_TICKETS, demoCredentials, seedDemo } from './index';
+import { DEMO_PAGE_PATH, serveDemoPage } from './demoPage';
 
 export interface RunArgs {
   port?: number;
@@ -59,9 +60,17 @@ async function main(): Promise<void> {
   const backend = startBackend(cloud);
   const result = args.seed ? await seedDemo(cloud, { tickets: args.tickets }) : null;
   const creds = result ?? { ...demoCredentials(), seeded: false };
+  if (args.seed) serveDemoPage(cloud);
   console.log(
     'LOCALCLOUD_READY ' +
-      JSON.stringify({ url: cloud.url, port: cloud.port, email: creds.email, password: creds.password, seeded: creds.seeded }),
+      JSON.stringify({
+        url: cloud.url,
+        port: cloud.port,
+        email: creds.email,
+        password: creds.password,
+        seeded: creds.seeded,
+        demoPage: args.seed ? `${cloud.url}${DEMO_PAGE_PATH}` : null,
+      }),
   );
   let stopping = false;
   const stop = (): void => {

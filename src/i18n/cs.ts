@@ -709,8 +709,8 @@ const cs = {
   tickets: {
     eventCompleted: "Nelze odbavit, akce skončila.",
     eventCancelled: "Nelze odbavit, akce byla zrušena.",
-    checkinFailed: "Odbavení se nezdařilo, zkuste to znovu.",
     ticketNotFound: "Nelze odbavit, vstupenka nebyla nalezena.",
+    checkinFailed: "Odbavení se nezdařilo, zkuste to znovu.",
   },
   brother: {
     printJobError: "Tisk se nezdařil: %{message}",

@@ -709,8 +709,8 @@ const da = {
   tickets: {
     eventCompleted: "Kan ikke tjekke ind, arrangementet er slut.",
     eventCancelled: "Kan ikke tjekke ind, arrangementet er aflyst.",
-    checkinFailed: "Check-in mislykkedes, prøv igen.",
     ticketNotFound: "Kan ikke tjekke ind, billetten blev ikke fundet.",
+    checkinFailed: "Check-in mislykkedes, prøv igen.",
   },
   brother: {
     printJobError: "Udskrivning mislykkedes: %{message}",

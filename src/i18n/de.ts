@@ -709,8 +709,8 @@ const de = {
   tickets: {
     eventCompleted: "Einchecken nicht möglich, die Veranstaltung ist vorbei.",
     eventCancelled: "Einchecken nicht möglich, die Veranstaltung wurde abgesagt.",
-    checkinFailed: "Einchecken fehlgeschlagen, bitte erneut versuchen.",
     ticketNotFound: "Einchecken nicht möglich, Ticket nicht gefunden.",
+    checkinFailed: "Einchecken fehlgeschlagen, bitte erneut versuchen.",
   },
   brother: {
     printJobError: "Druck fehlgeschlagen: %{message}",

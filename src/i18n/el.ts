@@ -709,8 +709,8 @@ const el = {
   tickets: {
     eventCompleted: "Δεν είναι δυνατό το check-in, η εκδήλωση έχει λήξει.",
     eventCancelled: "Δεν είναι δυνατό το check-in, η εκδήλωση ακυρώθηκε.",
-    checkinFailed: "Το check-in απέτυχε, δοκιμάστε ξανά.",
     ticketNotFound: "Δεν είναι δυνατό το check-in, το εισιτήριο δεν βρέθηκε.",
+    checkinFailed: "Το check-in απέτυχε, δοκιμάστε ξανά.",
   },
   brother: {
     printJobError: "Η εκτύπωση απέτυχε: %{message}",

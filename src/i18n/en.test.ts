@@ -6,8 +6,8 @@ import { writtenByUs } from './fixtures/writtenByUs';
 import type { StringTable } from './types';
 
 const CONTACT_ROW_UNASSIGNED = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
-/** Keys beside the shared tree: the contact row's and the check-in messages. */
-const BEYOND_TREE = [CONTACT_ROW_UNASSIGNED, 'tickets.checkinFailed', 'tickets.ticketNotFound'];
+/** English keys beside the shared tree: the contact row's and the check-in messages. */
+const BEYOND_TREE = [CONTACT_ROW_UNASSIGNED, 'tickets.ticketNotFound', 'tickets.checkinFailed'];
 const DATE_LISTS = ['date.abbr_day_names', 'date.day_names', 'date.abbr_month_names', 'date.month_names'];
 
 /** Leaf paths in table order; a date list counts as one leaf. */
@@ -27,9 +27,9 @@ const text = new Map(enLeaves);
 const treePaths = KEY_TREE.flatMap(([scope, keys]) => keys.map((k) => `${scope}.${k}`));
 
 describe('English key tree', () => {
-  test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the contact row key', () => {
+  test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the keys beyond it', () => {
     expect(new Set(treePaths).size).toBe(611);
-    expect(enPaths).toHaveLength(615 + BEYOND_TREE.length);
+    expect(enPaths).toHaveLength(618);
     expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, ...BEYOND_TREE]));
   });
 

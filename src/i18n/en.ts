@@ -119,11 +119,12 @@
 //   components.pickers.PrinterPicker.printerTroubleShoot
 //   components.pickers.PrinterPicker.openBluetoothSettings
 //   components.rows.TicketRow.reprint
-//
-// Keys beyond the tree every locale table shares (they fall back to English):
-//   screens.modals.AddAttendees.ContactSearch.Row.unassigned
 //   tickets.checkinFailed
+//
+// Keys beyond the tree every locale table shares (each locale table holds them too):
+//   screens.modals.AddAttendees.ContactSearch.Row.unassigned
 //   tickets.ticketNotFound
+//   tickets.checkinFailed
 
 import type { StringTable } from './types';
 
@@ -834,8 +835,8 @@ const en = {
   tickets: {
     eventCompleted: "Cannot check-in, the event is over.",
     eventCancelled: "Cannot check-in, event cancelled.",
-    checkinFailed: "Check-in failed, try again.",
     ticketNotFound: "Cannot check-in, ticket not found.",
+    checkinFailed: "Check-in failed, try again.",
   },
   brother: {
     printJobError: "Print failed: %{message}",

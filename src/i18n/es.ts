@@ -709,8 +709,8 @@ const es = {
   tickets: {
     eventCompleted: "No se puede registrar, el evento ha terminado.",
     eventCancelled: "No se puede registrar, el evento está cancelado.",
-    checkinFailed: "El registro falló, inténtelo de nuevo.",
     ticketNotFound: "No se puede registrar, no se encontró la entrada.",
+    checkinFailed: "El registro falló, inténtelo de nuevo.",
   },
   brother: {
     printJobError: "Falló la impresión: %{message}",

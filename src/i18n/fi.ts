@@ -709,8 +709,8 @@ const fi = {
   tickets: {
     eventCompleted: "Sisäänkirjaus ei onnistu, tapahtuma on päättynyt.",
     eventCancelled: "Sisäänkirjaus ei onnistu, tapahtuma on peruttu.",
-    checkinFailed: "Sisäänkirjaus epäonnistui, yritä uudelleen.",
     ticketNotFound: "Sisäänkirjaus ei onnistu, lippua ei löytynyt.",
+    checkinFailed: "Sisäänkirjaus epäonnistui, yritä uudelleen.",
   },
   brother: {
     printJobError: "Tulostus epäonnistui: %{message}",

@@ -709,8 +709,8 @@ const fr = {
   tickets: {
     eventCompleted: "Enregistrement impossible, l'événement est terminé.",
     eventCancelled: "Enregistrement impossible, l'événement est annulé.",
-    checkinFailed: "L'enregistrement a échoué, réessayez.",
     ticketNotFound: "Enregistrement impossible, billet introuvable.",
+    checkinFailed: "L'enregistrement a échoué, réessayez.",
   },
   brother: {
     printJobError: "Échec de l'impression : %{message}",

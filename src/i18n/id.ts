@@ -709,8 +709,8 @@ const id = {
   tickets: {
     eventCompleted: "Tidak dapat check-in, acara sudah berakhir.",
     eventCancelled: "Tidak dapat check-in, acara dibatalkan.",
-    checkinFailed: "Check-in gagal, coba lagi.",
     ticketNotFound: "Tidak dapat check-in, tiket tidak ditemukan.",
+    checkinFailed: "Check-in gagal, coba lagi.",
   },
   brother: {
     printJobError: "Gagal mencetak: %{message}",

@@ -709,8 +709,8 @@ const it = {
   tickets: {
     eventCompleted: "Check-in impossibile, l'evento è terminato.",
     eventCancelled: "Check-in impossibile, l'evento è stato annullato.",
-    checkinFailed: "Check-in non riuscito, riprova.",
     ticketNotFound: "Check-in impossibile, biglietto non trovato.",
+    checkinFailed: "Check-in non riuscito, riprova.",
   },
   brother: {
     printJobError: "Stampa non riuscita: %{message}",

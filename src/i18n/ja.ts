@@ -709,8 +709,8 @@ const ja = {
   tickets: {
     eventCompleted: "イベントが終了しているため、チェックインできません。",
     eventCancelled: "イベントが中止されたため、チェックインできません。",
-    checkinFailed: "チェックインに失敗しました。もう一度お試しください。",
     ticketNotFound: "チケットが見つからないため、チェックインできません。",
+    checkinFailed: "チェックインに失敗しました。もう一度お試しください。",
   },
   brother: {
     printJobError: "印刷に失敗しました：%{message}",

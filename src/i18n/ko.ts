@@ -709,8 +709,8 @@ const ko = {
   tickets: {
     eventCompleted: "행사가 끝나 체크인할 수 없습니다.",
     eventCancelled: "행사가 취소되어 체크인할 수 없습니다.",
-    checkinFailed: "체크인에 실패했습니다. 다시 시도하세요.",
     ticketNotFound: "티켓을 찾을 수 없어 체크인할 수 없습니다.",
+    checkinFailed: "체크인에 실패했습니다. 다시 시도하세요.",
   },
   brother: {
     printJobError: "인쇄 실패: %{message}",

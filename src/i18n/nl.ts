@@ -709,8 +709,8 @@ const nl = {
   tickets: {
     eventCompleted: "Inchecken niet mogelijk, het evenement is voorbij.",
     eventCancelled: "Inchecken niet mogelijk, het evenement is geannuleerd.",
-    checkinFailed: "Inchecken mislukt, probeer het opnieuw.",
     ticketNotFound: "Inchecken niet mogelijk, ticket niet gevonden.",
+    checkinFailed: "Inchecken mislukt, probeer het opnieuw.",
   },
   brother: {
     printJobError: "Afdrukken mislukt: %{message}",

@@ -709,8 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Check-in yapılamıyor, etkinlik bitti.",
     eventCancelled: "Check-in yapılamıyor, etkinlik iptal edildi.",
-    checkinFailed: "Check-in başarısız oldu, tekrar deneyin.",
     ticketNotFound: "Check-in yapılamıyor, bilet bulunamadı.",
+    checkinFailed: "Check-in başarısız oldu, tekrar deneyin.",
   },
   brother: {
     printJobError: "Baskı başarısız: %{message}",

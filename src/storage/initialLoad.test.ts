@@ -150,6 +150,7 @@ describe('the restore', () => {
   it('on a restored device dispatches the saved state in order and sets up the printer', async () => {
     await restoredDevice();
     reader.authorized = true;
+    reader.merchant = 'M1';
     expect(await signInAndRestore()).toEqual([
       ':account:SET_INFO',
       ':business:SET_INFO',
@@ -173,6 +174,18 @@ describe('the restore', () => {
     expect(bridge.target).toEqual(printer);
     expect(bridge.label).toBe('W62');
     expect(reader.count('deauthorize')).toBe(0);
+  });
+
+  it('takes a card reader authorised for another merchant as not authorised and deauthorises it', async () => {
+    await restoredDevice();
+    reader.authorized = true;
+    reader.merchant = 'M-previous';
+    const got = await signInAndRestore();
+    expect(got).toContain(':square:DEAUTHORIZE');
+    expect(got).not.toContain(':square:AUTHORIZE');
+    await tick();
+    expect(reader.count('deauthorize')).toBe(1);
+    expect(store.getState().square.isAuthorized).toBe(false);
   });
 
   it('restores no printer after printing was turned off', async () => {
@@ -200,6 +213,7 @@ describe('the restore', () => {
   ])('logs a failed read of %s and still loads the settings', async (_what, eid, expected) => {
     await restoredDevice();
     reader.authorized = true;
+    reader.merchant = 'M1';
     journal.failing.add(eid);
     const got = await signInAndRestore();
     expect(got).toEqual(expect.arrayContaining(expected));

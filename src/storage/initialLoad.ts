@@ -20,7 +20,7 @@ import { setGateway } from '../store/gateway/actions';
 import { setMerchant } from '../store/merchant/actions';
 import { setBadgeTemplate, setLabelPaper, setPrinter } from '../store/printer/actions';
 import { acceptInvoice, authorize, deauthorize } from '../store/square/actions';
-import { cardReader } from '../platform/cardReader';
+import { cardReader, isAuthorizedFor } from '../platform/cardReader';
 import { labelPrinter, type PrinterRecord } from '../platform/labelPrinter';
 import { retrieveLatestEntity } from './sqlite3/eds';
 import { clear as clearEntityCache } from './sqlite3/eds/entityCache';
@@ -104,9 +104,10 @@ async function readEntity(eid: unknown, what: string): Promise<Entity | null> {
   }
 }
 
-async function readerAuthorized(): Promise<boolean> {
+/** Whether the card reader is authorised for this merchant; one authorised for another counts as not authorised. */
+async function readerAuthorizedFor(merchantId: unknown): Promise<boolean> {
   try {
-    return (await cardReader.isAuthorized()) === true;
+    return await isAuthorizedFor(cardReader, merchantId);
   } catch (err) {
     log.withContext({ func: 'restore' }).withError(err).error('unable to ask the card reader whether it is authorized');
     return false;
@@ -132,12 +133,12 @@ export async function restore(current: () => boolean = () => true): Promise<void
   };
   try {
     const settings = ((await readEntity(LOCAL_SETTINGS, 'local settings')) ?? {}) as LocalSettings;
-    const [account, business, event, authorized] = await Promise.all([
+    const [account, business, event] = await Promise.all([
       readEntity(settings.activeAccount, 'account'),
       readEntity(settings.activeBusiness, 'business'),
       readEntity(settings.activeEvent, 'event'),
-      readerAuthorized(),
     ]);
+    const authorized = business ? await readerAuthorizedFor(business.merchant) : false;
     if (!current()) return;
 
     if (account) put(setAccountInfo(account));

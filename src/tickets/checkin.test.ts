@@ -94,7 +94,7 @@ describe('two devices, one cloud', () => {
     const count = store.getState().app.unsyncedEventsCount;
     const [before] = [await idx.getCheckedInTicketsCount('/event/e1')];
 
-    await checkInTicket('t1', { source: 'qrcode' });
+    expect(await checkInTicket('t1', { source: 'qrcode' })).toBe('checkedIn');
 
     const local = ticketCache.get('/ticket/t1');
     expect(local).toMatchObject({ ...ticket(1), ticketId: 't1', redeemed: expect.any(Number) });
@@ -130,7 +130,7 @@ describe('checkInTicket', () => {
   ])('refuses at an event %s with a snackbar and writes nothing', async (status, text) => {
     setStatus(status);
     const count = store.getState().app.unsyncedEventsCount;
-    await checkInTicket('t2');
+    expect(await checkInTicket('t2')).toBe('refused');
     setStatus('active');
     expect(shown).toEqual([text]);
     expect(await rowsOf('/ticket/t2')).toHaveLength(1);
@@ -145,6 +145,18 @@ describe('checkInTicket', () => {
     setStatus('active');
     expect(shown).toEqual([]);
     expect(ticketCache.get('/ticket/t3').redeemed).toEqual(expect.any(Number));
+  });
+
+  it('two check-ins of one ticket at once store it once; both learn the result', async () => {
+    const { isCheckInPending } = await import('./checkin');
+    const count = store.getState().app.unsyncedEventsCount;
+    const first = checkInTicket('t9', { source: 'qrcode' });
+    expect(isCheckInPending('t9')).toBe(true);
+    const second = checkInTicket('t9', { source: 'checkin button' });
+    expect(await Promise.all([first, second])).toEqual(['checkedIn', 'checkedIn']);
+    expect(isCheckInPending('t9')).toBe(false);
+    expect((await rowsOf('/ticket/t9')).filter((r) => r.name === ':local:checkinTicket:')).toHaveLength(1);
+    expect(store.getState().app.unsyncedEventsCount).toBe(count + 1);
   });
 
   it('stores only adds, then updates on a repeated check-in', async () => {
@@ -190,7 +202,7 @@ describe('checkInTicket', () => {
     await until(() => store.getState().app.unsyncedEventsCount === 0, 10000, 'uploads done');
     const count = store.getState().app.unsyncedEventsCount;
     const started = Date.now();
-    await checkInTicket('nowhere');
+    expect(await checkInTicket('nowhere')).toBe('notFound');
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     expect(shown).toEqual(['Cannot check-in, ticket not found.']);
     expect(logged(dev.logs, 'checkin ticket not found "eid"').at(-1)).toMatchObject({ level: 'error', fields: { eid: '/ticket/nowhere' } });
@@ -201,7 +213,7 @@ describe('checkInTicket', () => {
   it('a voided ticket (an empty state) is not checked in', async () => {
     dev.user.set('/void-tickets/e1/t8', { reason: 'refund' });
     await until(() => JSON.stringify(ticketCache.get('/ticket/t8')) === '{}', 5000, 'voided');
-    await checkInTicket('t8');
+    expect(await checkInTicket('t8')).toBe('notFound');
     expect(shown).toEqual(['Cannot check-in, ticket not found.']);
     expect((await rowsOf('/ticket/t8')).some((r) => r.name === ':local:checkinTicket:')).toBe(false);
   });

@@ -12,7 +12,7 @@ import { Snackbar } from '../platform/snackbar';
 import { MODE_ADDITIVE, retrieveLatestEntity, saveEvent } from '../storage/sqlite3/eds';
 import { updateTicketIndexing } from '../storage/sqlite3/indexing_ticket/queries';
 import { checkedInState, checkInRefusal, isCheckableTicket } from './checkinRules';
-import { ticketPropsFromEventTicket } from './checkinBadgeProps';
+import { ticketPropsFromEventTicket } from './badgeProps';
 
 const log = logger.withContext({ file: 'tickets/checkin' });
 
@@ -43,11 +43,34 @@ function showLong(text: string): void {
   Snackbar.show({ text, duration: Snackbar.LENGTH_LONG });
 }
 
+/** What a check-in did: callers show it (a scan turns red on anything but `checkedIn`). */
+export type CheckInResult = 'checkedIn' | 'refused' | 'notFound' | 'failed';
+
+// Check-ins under way, by ticket id. A second check-in of the same ticket
+// while the first runs joins it instead of storing the ticket twice, and the
+// scan screen reads a ticket found here as being checked in already.
+const pending = new Map<string, Promise<CheckInResult>>();
+
+/** Whether a check-in of this ticket (id without "/ticket/") is under way. */
+export function isCheckInPending(ticketId: string): boolean {
+  return pending.has(ticketId);
+}
+
 /**
  * Checks a ticket in. `ticketId` is the id without "/ticket/". Always
- * resolves: a refusal shows a snackbar, a failure is logged.
+ * resolves, with what happened: a refusal, a missing ticket and a failure
+ * each show a snackbar and are logged. A call for a ticket whose check-in is
+ * under way resolves with that check-in's result.
  */
-export default async function checkInTicket(ticketId: string, analyticsProps: Record<string, unknown> = {}): Promise<void> {
+export default function checkInTicket(ticketId: string, analyticsProps: Record<string, unknown> = {}): Promise<CheckInResult> {
+  const running = pending.get(ticketId);
+  if (running) return running;
+  const run = runCheckIn(ticketId, analyticsProps).finally(() => pending.delete(ticketId));
+  pending.set(ticketId, run);
+  return run;
+}
+
+async function runCheckIn(ticketId: string, analyticsProps: Record<string, unknown>): Promise<CheckInResult> {
   const flog = log.withContext({ func: 'checkInTicket' });
   const state = store.getState();
   const accountEid = state.account?.entityID ?? null;
@@ -61,33 +84,43 @@ export default async function checkInTicket(ticketId: string, analyticsProps: Re
 
   const refusal = checkInRefusal(status);
   if (refusal) {
+    flog.info({ message: 'checkin refused "status"', status });
     showLong(translate(`tickets.${refusal}`));
-    return;
+    return 'refused';
   }
 
   const eid = `/ticket/${ticketId}`;
+  let next: Record<string, unknown>;
   try {
     const latest = await waitForTicket(eid);
     if (!latest) {
       // never store a state without the ticket's own ids: the upload could not place it
       flog.error({ message: 'checkin ticket not found "eid"', eid });
-      showLong(translate('tickets.ticketNotFound', { defaultValue: 'Cannot check-in, ticket not found.' }));
-      return;
+      showLong(translate('tickets.ticketNotFound'));
+      return 'notFound';
     }
-    analytics.logEvent('checkInTicket', analyticsProps);
-    const next = checkedInState(latest, Date.now(), [accountEid, businessEid, eventEid]);
+    next = checkedInState(latest, Date.now(), [accountEid, businessEid, eventEid]);
     await saveEvent(':local:checkinTicket:', eid, next, MODE_ADDITIVE);
-    await updateTicketIndexing(businessEid, eventEid, eid, next);
-    store.dispatch(ticketUpdated());
-    store.dispatch(updateUnsyncedCount(1));
-    if (printer) {
-      const badgeProps = ticketPropsFromEventTicket(preferences, next);
-      analytics.logEvent('submitPrintJob', {});
-      store.dispatch(submitJob({ badgeType, badgeProps }));
-    }
   } catch (err) {
-    flog.withError(err).error('checkin may have failed');
+    flog.withError(err).error({ message: 'checkin failed "eid"', eid });
+    showLong(translate('tickets.checkinFailed'));
+    return 'failed';
   }
+  // stored: the check-in holds from here on, whatever the follow-ups do
+  analytics.logEvent('checkInTicket', analyticsProps);
+  try {
+    await updateTicketIndexing(businessEid, eventEid, eid, next);
+  } catch (err) {
+    flog.withError(err).error({ message: 'checkin index update failed "eid"', eid });
+  }
+  store.dispatch(ticketUpdated());
+  store.dispatch(updateUnsyncedCount(1));
+  if (printer) {
+    const badgeProps = ticketPropsFromEventTicket(preferences, next);
+    analytics.logEvent('submitPrintJob', {});
+    store.dispatch(submitJob({ badgeType, badgeProps }));
+  }
+  return 'checkedIn';
 }
 
 export { checkInTicket };

@@ -12,9 +12,16 @@ import { eventLogin, eventLogout } from '../../store/event/actions';
 import { createFakeBackHandler } from '../../platform/backHandler/fake';
 import { openModal } from '../../components/ModalScreen/modalPath';
 import { AppNavigator, SIDEBAR_MS } from './Navigator';
+import { scanCameraDeps } from '../Scan/ScanCamera';
 import { createNavigatorSelector, navigatorGate, type GateInputs } from './NavigatorGate';
 
 vi.mock('../../storage/initialLoad', () => ({ default: () => () => undefined }));
+// the menu's counts are not what these tests follow: their reads never answer
+vi.mock('../../storage/sqlite3/indexing_ticket/queries', async (original) => ({
+  ...(await original<typeof import('../../storage/sqlite3/indexing_ticket/queries')>()),
+  getNonCheckedInTicketsCount: () => new Promise(() => undefined),
+  getCheckedInTicketsCount: () => new Promise(() => undefined),
+}));
 
 describe('navigator gates', () => {
   const open: GateInputs = { hasLoadedSettings: true, hasFinishedOnboarding: true, businessEntityID: '/business/b1', eventEntityID: '/event/e1' };
@@ -83,10 +90,17 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
   return { store, history, back, loads, unmount: r.unmount, rerender: () => r.rerender(ui()) };
 }
 
-const drawn = (name: string) => screen.queryByTestId(`placeholder-${name}`) !== null;
+// the screens built so far carry their own test ids; the rest are still stand-ins
+const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan' };
+const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('AppNavigator', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // the scan screen's camera stays off: the permission question is never answered here
+    scanCameraDeps.permission = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
+  });
   afterEach(() => vi.useRealTimers());
 
   it('follows the gates as the store changes and comes back on the same screen', () => {
@@ -95,18 +109,20 @@ describe('AppNavigator', () => {
     act(() => {
       h.store.dispatch(settingsLoaded());
     });
-    expect(drawn('Onboarding')).toBe(true);
+    expect(shown('onboarding-welcome')).toBe(true);
     act(() => {
-      h.store.dispatch(setAccountInfo({ businesses: { b1: true, b2: true } }));
+      h.store.dispatch(setAccountInfo({ businesses: { b2: { lastAccess: 1 }, b1: { lastAccess: 9 } } }));
       h.store.dispatch(finishOnboarding());
     });
-    expect(drawn('OnboardingBusinessSelect')).toBe(true);
-    expect(screen.getByTestId('placeholder-props').textContent).toBe('{"businesses":["b1","b2"]}');
+    expect(shown('onboarding-business')).toBe(true);
+    // the gate lists the businesses in key order
+    expect(screen.getAllByTestId(/^business-row-/).map((r) => r.dataset.testid)).toEqual(['business-row-/business/b2', 'business-row-/business/b1']);
     act(() => {
       h.store.dispatch(businessLogin('/business/b1'));
     });
-    expect(drawn('OnboardingEventSelect')).toBe(true);
-    expect(screen.getByTestId('placeholder-props').textContent).toBe('{"events":[]}');
+    // the gate knows no business list: an empty event list offers the logout
+    expect(shown('onboarding-event')).toBe(true);
+    expect(shown('onboarding-event-logout')).toBe(true);
     act(() => {
       h.store.dispatch(setEventList(['/event/e1']));
       h.store.dispatch(eventLogin('/event/e1'));
@@ -115,18 +131,19 @@ describe('AppNavigator', () => {
     act(() => {
       h.store.dispatch(eventLogout());
     });
-    expect(drawn('OnboardingEventSelect')).toBe(true);
+    expect(shown('onboarding-event')).toBe(true);
+    expect(screen.getAllByTestId(/^event-row-/)).toHaveLength(1);
     act(() => {
       h.store.dispatch(eventLogin('/event/e1'));
       h.store.dispatch(businessLogout());
     });
-    expect(drawn('OnboardingBusinessSelect')).toBe(true);
+    expect(shown('onboarding-business')).toBe(true);
     act(() => {
       h.store.dispatch(businessLogin('/business/b1'));
       h.store.dispatch(eventLogin('/event/e1'));
       h.store.dispatch(unfinishOnboarding());
     });
-    expect(drawn('Onboarding')).toBe(true);
+    expect(shown('onboarding-welcome')).toBe(true);
     act(() => {
       h.store.dispatch(finishOnboarding());
     });
@@ -145,16 +162,16 @@ describe('AppNavigator', () => {
 
   it('draws a modal over its screen; the back key closes only the modal', () => {
     const h = mount('/app/menu/');
-    const before = screen.getByTestId('placeholder-Menu');
+    const before = screen.getByTestId('menu');
     act(() => {
       h.history.push('./modal/help');
     });
     expect(h.history.location.pathname).toBe('/app/menu/modal/help');
     // the screen beneath stays mounted, with whatever it holds
-    expect(screen.getByTestId('placeholder-Menu')).toBe(before);
+    expect(screen.getByTestId('menu')).toBe(before);
     expect(drawn('Help')).toBe(true);
     // the modal lies above the screen
-    const menu = screen.getByTestId('placeholder-Menu');
+    const menu = screen.getByTestId('menu');
     const help = screen.getByTestId('placeholder-Help');
     expect(menu.compareDocumentPosition(help) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => {

@@ -6,14 +6,14 @@ import {
   ContactSearch,
   EcommerceCreditCardEntry,
   Help,
-  PickerBadge,
-  PickerBusiness,
-  PickerEvent,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
 } from '../placeholders';
+import { PickerBadge } from '../modals/PickerBadge';
+import { PickerBusiness } from '../modals/PickerBusiness';
+import { PickerEvent } from '../modals/PickerEvent';
 import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {

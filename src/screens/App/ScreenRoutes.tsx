@@ -12,14 +12,14 @@ import {
   AttendeeListCheckedIn,
   Broadcast,
   EditAttendee,
-  Menu,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Scan,
   Search,
   ViewTicket,
 } from '../placeholders';
+import { Menu } from '../Menu';
+import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';

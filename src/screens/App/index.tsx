@@ -29,6 +29,7 @@ import { AlertHost } from '../../platform/alert/AlertHost';
 import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
 import { PrintQueueManager } from '../../components/PrintQueueManager';
 import { PrintBatchRunner } from '../../components/PrintBatchRunner';
+import { PrintBadgeRenderer } from '../../components/PrintBadgeRenderer';
 import { AppNavigator } from './Navigator';
 import { Login } from './Login';
 import { AccountDisabled } from './AccountDisabled';
@@ -87,6 +88,7 @@ export function AppRoot(): React.JSX.Element {
       <View style={rootStyles.full} testID="app-root">
         <PrintQueueManager />
         <PrintBatchRunner />
+        <PrintBadgeRenderer />
         <AuthGate />
         <AlertHost />
         <SnackbarHost />

@@ -4,17 +4,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { analytics } from '../../analytics';
 import { Button } from '../../components/Button';
 import { ModalScreen } from '../../components/ModalScreen';
 import { Navbar } from '../../components/navbar/Navbar';
 import { NavbarBackButton } from '../../components/navbar/NavbarBackButton';
-import { NavbarButton } from '../../components/navbar/NavbarButton';
 import { NavbarTitle } from '../../components/navbar/NavbarTitle';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { Icon } from '../../platform/icons';
 import { logout } from '../../logout';
-import { sidebarToggle } from '../../store/app/actions';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
 import { useHistory } from 'react-router';
@@ -54,8 +50,6 @@ export function describeProps(props: RouteLike): { params: string; path: string;
 interface Options {
   /** A root screen has no back button. */
   root?: boolean;
-  /** The menu's bar button that opens and closes the sidebar. */
-  sidebarButton?: boolean;
   /** A way out for staff held at a gate: the logout flow. */
   logout?: boolean;
   /** Buttons that open other routes, as the finished screen will. */
@@ -72,19 +66,6 @@ function LogoutButton(): React.JSX.Element {
   return <Button title="Logout" color={Warning.default} onPress={() => logout(dispatch)} testID="placeholder-logout" />;
 }
 
-function MenuButton(): React.JSX.Element {
-  const dispatch = useDispatch();
-  const press = () => {
-    analytics.logEvent('sidebarToggled');
-    dispatch(sidebarToggle());
-  };
-  return (
-    <NavbarButton color={ThemeMain.primary} onPress={press} testID="navbar-menu" accessibilityLabel="menu">
-      <Icon name="menu" size={40} color={ThemeMain.primary.default.text} allowFontScaling={false} />
-    </NavbarButton>
-  );
-}
-
 export function placeholder(name: string, options: Options = {}): React.ComponentType<RouteLike> {
   function Placeholder(props: RouteLike): React.JSX.Element {
     const shown = describeProps(props);
@@ -93,7 +74,6 @@ export function placeholder(name: string, options: Options = {}): React.Componen
         <Navbar color={ThemeMain.primary}>
           {options.root ? null : <NavbarBackButton color={ThemeMain.primary} />}
           <NavbarTitle color={ThemeMain.primary}>{name}</NavbarTitle>
-          {options.sidebarButton ? <MenuButton /> : null}
         </Navbar>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.name} testID="placeholder-name">
@@ -144,15 +124,26 @@ const styles = StyleSheet.create({
   link: { marginTop: 16 },
 });
 
-// Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
+// The onboarding step still to come: it says what it stands for and can be skipped
+export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
+  return (
+    <ScreenContainer testID="placeholder-PrinterSetup">
+      <Navbar color={ThemeMain.primary}>
+        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
+      </Navbar>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-name">
+          PrinterSetup
+        </Text>
+        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
 
 // Screens
-export const Menu = placeholder('Menu', { root: true, sidebarButton: true, links: [{ title: 'Add Attendees', path: '/app/addAttendeesChooseTickets/' }] });
 export const Search = placeholder('Search');
-export const Scan = placeholder('Scan');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
 export const Broadcast = placeholder('Broadcast');
@@ -165,9 +156,6 @@ export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'),
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
-export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
-export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));

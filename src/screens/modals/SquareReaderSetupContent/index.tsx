@@ -102,7 +102,7 @@ class SquareReaderSetupContentView extends React.Component<Props, State> {
     try {
       if (!merchant) throw new Error('the business has no merchant');
       const { authorizationCode } = await squareMobileAuthCode(`/merchant/${merchant}`);
-      await cardReader.authorize(authorizationCode);
+      await cardReader.authorize(authorizationCode, merchant);
       ok = true;
     } catch (err) {
       log.withContext({ func: 'authorize' }).withError(err).error('authorize failed');

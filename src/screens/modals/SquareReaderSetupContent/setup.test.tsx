@@ -133,9 +133,11 @@ describe('the card-reader set-up panel', () => {
     await act(settle);
     expect(kit.http.requests[0].body).toEqual({ merchant: '/merchant/m1' });
     expect(reader.calls.map((c) => [c.member, ...c.args])).toEqual([
-      ['authorize', 'sq0acp-code.m1'],
+      ['authorize', 'sq0acp-code.m1', 'm1'],
       ['startReaderSettings'],
     ]);
+    // the reader remembers whose merchant it takes payments for
+    expect(reader.merchant).toBe('m1');
     expect(processing).toEqual([true, false]);
     expect(types(r.store.actions)).toEqual([':square:AUTHORIZE']);
     expect(authorized).toHaveBeenCalledTimes(1);

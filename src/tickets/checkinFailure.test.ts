@@ -1,0 +1,52 @@
+// @vitest-environment node
+// A check-in whose write fails says so: it never reads as done.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const saveEvent = vi.fn();
+const updateTicketIndexing = vi.fn();
+vi.mock('../storage/sqlite3/eds', () => ({
+  MODE_ADDITIVE: 1,
+  saveEvent: (...args: unknown[]) => saveEvent(...args),
+  retrieveLatestEntity: async (eid: string) => ({ ticketId: eid.slice('/ticket/'.length), eventId: 'e1', owner: { details: {} } }),
+}));
+vi.mock('../storage/sqlite3/indexing_ticket/queries', () => ({
+  updateTicketIndexing: (...args: unknown[]) => updateTicketIndexing(...args),
+}));
+
+const shown: string[] = [];
+const logs: { level: string; message: string }[] = [];
+const { setLogSink } = await import('../logger');
+setLogSink((e) => void logs.push({ level: e.level, message: e.message }));
+const { default: checkInTicket } = await import('./checkin');
+const { Snackbar } = await import('../platform/snackbar');
+const { store } = await import('../store');
+
+beforeEach(() => {
+  shown.length = 0;
+  logs.length = 0;
+  vi.spyOn(Snackbar, 'show').mockImplementation((o) => void shown.push(o.text));
+  saveEvent.mockReset();
+  updateTicketIndexing.mockReset();
+});
+
+describe('a check-in that cannot be stored', () => {
+  it('resolves "failed", shows the retry text and changes nothing else', async () => {
+    saveEvent.mockRejectedValue(new Error('disk I/O error'));
+    const before = store.getState().app.unsyncedEventsCount;
+    expect(await checkInTicket('t1')).toBe('failed');
+    expect(shown).toEqual(['Check-in failed, try again.']);
+    expect(logs).toContainEqual({ level: 'error', message: 'checkin failed "eid"' });
+    expect(updateTicketIndexing).not.toHaveBeenCalled();
+    expect(store.getState().app.unsyncedEventsCount).toBe(before);
+  });
+
+  it('a stored check-in whose index update fails still counts as checked in, and the failure is logged', async () => {
+    saveEvent.mockResolvedValue(undefined);
+    updateTicketIndexing.mockRejectedValue(new Error('index locked'));
+    const before = store.getState().app.unsyncedEventsCount;
+    expect(await checkInTicket('t2')).toBe('checkedIn');
+    expect(shown).toEqual([]);
+    expect(logs).toContainEqual({ level: 'error', message: 'checkin index update failed "eid"' });
+    expect(store.getState().app.unsyncedEventsCount).toBe(before + 1);
+  });
+});

@@ -1,7 +1,7 @@
 // The app under each installed locale: the browser is started with the
 // locale's language, the sign-in screen shows that table's texts, and after
-// signing in on a set-up device the sidebar does too, with the event's start
-// in the table's short date format.
+// signing in on a set-up device the menu and the sidebar do too, the event's
+// start in the table's short date format, and no text is cut short.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rmSync } from 'node:fs';
@@ -26,6 +26,16 @@ const LOCALES: ReadonlyArray<readonly [string, boolean]> = [
   ['ko', false],
   ['nl', false],
 ];
+
+/** Menu tiles and the keys of their titles. */
+const MENU_TILES = [
+  ['search', 'search'],
+  ['scan', 'scanTickets'],
+  ['addAttendees', 'addAttendees'],
+  ['attendeeList', 'attendeeList'],
+  ['checkedInList', 'checkedInList'],
+  ['broadcast', 'broadcast'],
+] as const;
 
 const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -54,7 +64,7 @@ describe('the app in each locale', () => {
     if (seedDir) rmSync(seedDir, { recursive: true, force: true });
   });
 
-  it.each(LOCALES)('%s: sign-in screen and sidebar', async (tag, keepScreens) => {
+  it.each(LOCALES)('%s: sign-in screen, menu and sidebar', async (tag, keepScreens) => {
     const t = createI18n(tag);
     const browser: Browser = await launch([`--lang=${tag}`]);
     try {
@@ -79,7 +89,14 @@ describe('the app in each locale', () => {
       if (keepScreens) await screenshot(page, `locale-${tag}-login`);
 
       await signIn(page);
-      await page.getByTestId('navbar-menu').waitFor({ timeout: 30000 });
+      const menu = page.getByTestId('menu');
+      await menu.waitFor({ timeout: 30000 });
+      await menu.getByText(t.t('components.NavbarMenu.menu'), { exact: true }).first().waitFor();
+      for (const [tile, key] of MENU_TILES) {
+        await page.getByTestId(`menu-tile-${tile}`).getByText(t.t(`screens.Menu.${key}`), { exact: true }).waitFor();
+      }
+      expect(await clipped(page, 'menu')).toEqual([]);
+      if (keepScreens) await screenshot(page, `locale-${tag}-menu`);
       await page.getByTestId('navbar-menu').click();
       const sidebar = page.getByTestId('sidebar-content');
       await sidebar.getByText(t.t('components.SidebarContent.help'), { exact: true }).first().waitFor();

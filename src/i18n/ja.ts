@@ -348,7 +348,7 @@ const ja = {
       scanTickets: "チケットをスキャン",
       addAttendees: "参加者を追加",
       attendeeList: "参加者リスト",
-      checkedInList: "チェックイン済みリスト",
+      checkedInList: "チェックイン済み",
       broadcast: "一斉送信",
     },
     Onboarding: {

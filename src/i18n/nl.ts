@@ -348,7 +348,7 @@ const nl = {
       scanTickets: "Tickets scannen",
       addAttendees: "Deelnemers toevoegen",
       attendeeList: "Deelnemerslijst",
-      checkedInList: "Ingecheckte deelnemers",
+      checkedInList: "Ingecheckt",
       broadcast: "Bericht aan allen",
     },
     Onboarding: {

@@ -27,11 +27,15 @@ function flatten(table: unknown, prefix: string[] = [], out = new Map<string, Le
   return out;
 }
 
-// A key added beside the shared tree; every table carries it, but the rules
-// below are about the tree itself.
-const OUTSIDE_TREE = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
+// Keys added beside the shared tree; every full table carries them, but the
+// rules below are about the tree itself.
+const OUTSIDE_TREE = new Set([
+  'screens.modals.AddAttendees.ContactSearch.Row.unassigned',
+  'tickets.ticketNotFound',
+  'tickets.checkinFailed',
+]);
 const EN = flatten(en);
-const TREE = [...EN.keys()].filter((k) => k !== OUTSIDE_TREE);
+const TREE = [...EN.keys()].filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
@@ -229,7 +233,7 @@ describe('the regional Thai table', () => {
 
   test('holds the tree but for its listed paths, in the tree\'s order', () => {
     expect([...thTH.keys()]).toEqual(TREE.filter((k) => !missing(k)));
-    expect(thTH.size).toBe(512);
+    expect(thTH.size).toBe(510);
   });
 
   test('has the Thai texts but at two paths no screen reads', () => {

@@ -710,7 +710,7 @@ const table: StringTable = {
     eventCompleted: "ไม่สามารถเช็คอินได้ งานสิ้นสุดแล้ว",
     eventCancelled: "ไม่สามารถเช็คอินได้ งานถูกยกเลิก",
     ticketNotFound: "ไม่สามารถเช็คอินได้ ไม่พบตั๋ว",
-    checkinFailed: "เช็คอินไม่สำเร็จ ลองอีกครั้ง",
+    checkinFailed: "เช็คอินไม่สำเร็จ โปรดลองอีกครั้ง",
   },
   brother: {
     printJobError: "พิมพ์ล้มเหลว:%{message}",

@@ -710,7 +710,7 @@ const table: StringTable = {
     eventCompleted: "Check-in yapılamıyor, etkinlik bitti.",
     eventCancelled: "Check-in yapılamıyor, etkinlik iptal edildi.",
     ticketNotFound: "Check-in yapılamıyor, bilet bulunamadı.",
-    checkinFailed: "Check-in başarısız oldu, tekrar deneyin.",
+    checkinFailed: "Check-in başarısız oldu, lütfen tekrar deneyin.",
   },
   brother: {
     printJobError: "Baskı başarısız: %{message}",

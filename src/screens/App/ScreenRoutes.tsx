@@ -8,8 +8,6 @@ import { BadPath } from '../BadPath';
 import {
   AssignOwner,
   AssignTicketOwner,
-  AttendeeList,
-  AttendeeListCheckedIn,
   Broadcast,
   ChooseOtherPayment,
   ChoosePayment,
@@ -18,11 +16,13 @@ import {
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Search,
-  ViewTicket,
 } from '../placeholders';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

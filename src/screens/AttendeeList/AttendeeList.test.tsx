@@ -62,7 +62,7 @@ describe('list items', () => {
     ['another event', { e: '/event/e2', s: 1, ids: ['a', 'b'] }, true],
   ])('re-draws on %s: %s', (_label, next, expected) => {
     const held = { props: { eventEntityID: '/event/e1', lastTicketUpdate: 1 }, state: { ticketIDs: ['a', 'b'] } };
-    const redraw = AttendeeList.prototype.shouldComponentUpdate.call(held, { eventEntityID: next.e, lastTicketUpdate: next.s }, { ticketIDs: next.ids }, null);
+    const redraw = AttendeeList.prototype.shouldComponentUpdate.call(held, { eventEntityID: next.e, lastTicketUpdate: next.s }, { ticketIDs: next.ids });
     expect(redraw).toBe(expected);
   });
 });

@@ -31,7 +31,7 @@ export function CurrentTicket({ item }: CurrentTicketProps): React.JSX.Element |
   if (!ticket) return null;
   const badge = ticketPropsFromEventTicket(eventPreferences, ticket);
   return (
-    <View style={styles.block} testID="current-ticket">
+    <View style={styles.block} testID="current-ticket" dataSet={{ entityId: item.entityID }}>
       <View style={styles.previewWrap}>
         <BadgePreviewBox {...badge} />
       </View>

@@ -27,7 +27,7 @@ describe('related keys', () => {
   ])('%s', (_label, ticket, expected) => {
     expect(relatedKeys(ticket)).toEqual(expected);
     // the keys are the ones the ticket index stored for the same ticket
-    if (expected.owner) expect(expected.owner).toBe(partyEntityID(ticket.owner));
+    if (expected.owner) expect(expected.owner).toBe(partyEntityID((ticket as { owner?: Record<string, unknown> }).owner));
   });
 });
 

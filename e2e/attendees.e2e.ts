@@ -2,11 +2,10 @@
 // in from a result, the ticket view with its related tickets and its back
 // road, and both lists after the check-in.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { launch, screenshot } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { cloudGet } from './shell';
-import { buildSeed, demoDevice, openSignedIn } from './restoredDevice';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
 import { displayNameFromDetails } from '../src/utils/displayName';
 
 type Rec = Record<string, any>;
@@ -81,24 +80,19 @@ const shownTicket = (page: Page) => page.getByTestId('current-ticket').getAttrib
 const rowOf = (page: Page, text: string): Locator => page.getByTestId('search-row').filter({ hasText: text });
 
 describe('finding attendees', () => {
-  let browser: Browser;
+  let app: RestoredApp;
   let page: Page;
-  let seedDir = '';
   let target: Target;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
     target = await pickTarget(inject('activeEventId'));
-    const [built, device] = await Promise.all([buildSeed(), demoDevice()]);
-    seedDir = built;
-    browser = await launch();
-    ({ page } = await openSignedIn(browser, seedDir, device, errors));
+    app = await openRestoredApp();
+    page = app.page;
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    if (seedDir) rmSync(seedDir, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('the attendee list holds the ticket before its check-in', async () => {
@@ -166,6 +160,7 @@ describe('finding attendees', () => {
     await page.getByTestId('ticket-row-name').first().waitFor({ timeout: 20000 });
     expect(await scrollTo(page, 'attendee-list-list', target.name)).toBe(false);
     await back(page, 'menu');
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
+    expect(app.refused).toEqual([]);
   }, 120000);
 });

@@ -1,12 +1,12 @@
 // The signed-in app on a device that was set up before: the menu route, a
 // modal over it and the back key, the sidebar and its rows, and the status
 // badges following the cloud connections.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { launch, screenshot } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
+import type { RestoredDevice } from './restoredDevice';
 import { cloudControl } from './shell';
-import { buildSeed, demoDevice, openSignedIn, type RestoredDevice } from './restoredDevice';
 
 const GREEN = 'rgb(102, 187, 106)';
 const RED = 'rgb(229, 57, 53)';
@@ -29,25 +29,20 @@ async function openSidebar(page: Page): Promise<void> {
 }
 
 describe('the signed-in app', () => {
-  let browser: Browser;
+  let app: RestoredApp;
   let page: Page;
-  const errors: string[] = [];
   let device: RestoredDevice;
-  let seedDir = '';
+  let errors: string[];
+  let refused: string[];
 
   beforeAll(async () => {
-    expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
-    const [built, found] = await Promise.all([buildSeed(), demoDevice()]);
-    seedDir = built;
-    device = found;
-    browser = await launch();
-    ({ page } = await openSignedIn(browser, seedDir, device, errors));
+    app = await openRestoredApp();
+    ({ page, device, errors, refused } = app);
   }, 120000);
 
   afterAll(async () => {
     await cloudControl('refuseConnections', { on: false }).catch(() => undefined);
-    await browser?.close();
-    if (seedDir) rmSync(seedDir, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('restores the device and draws the menu route', async () => {
@@ -55,6 +50,9 @@ describe('the signed-in app', () => {
     // the menu is what "/app/menu/" draws
     expect(await page.getByTestId('menu-tile-scan').count()).toBe(1);
     await screenshot(page, 'navigator-menu');
+    // the restored event's ticket listeners waited for the user database's sign-in: none was refused
+    await page.waitForTimeout(1500);
+    expect(refused).toEqual([]);
   });
 
   it('opens the sidebar with the account, business and event, and closes it from the backdrop', async () => {
@@ -90,16 +88,16 @@ describe('the signed-in app', () => {
   });
 
   it.each([
-    ['sidebar-business', 'PickerBusiness', '/app/menu/modal/picker-business'],
-    ['sidebar-event', 'PickerEvent', '/app/menu/modal/picker-event'],
-    ['sidebar-printer', 'PickerPrinter', '/app/menu/modal/picker-printer'],
-  ])('the row %s leads to the %s modal', async (row, modal, at) => {
+    ['sidebar-business', 'picker-business'],
+    ['sidebar-event', 'picker-event'],
+    ['sidebar-printer', 'placeholder-PickerPrinter'],
+  ])('the row %s leads to the %s modal, which the back key closes', async (row, modal) => {
     await openSidebar(page);
     await page.getByTestId(row).click();
-    await page.getByTestId(`placeholder-${modal}`).waitFor();
-    expect(await page.getByTestId(`placeholder-${modal}`).getByTestId('placeholder-path').textContent()).toBe(at);
+    await page.getByTestId(modal).waitFor();
+    await expect.poll(() => sheetY(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await page.getByTestId(`placeholder-${modal}`).waitFor({ state: 'detached' });
+    await page.getByTestId(modal).waitFor({ state: 'detached' });
   });
 
   it('shows the cloud connections going down and coming back in the status badges', async () => {

@@ -1,30 +1,14 @@
 // A device that was set up before (account, business and event chosen,
-// onboarding finished), restored into a browser context before the app
-// opens: the demo records as the cloud holds them, stored through the app's
-// own event store in a page of the app's origin.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+// onboarding finished): the seeding module is built for the browser and run
+// in a page of the app's origin before the app opens.
+import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cloudGet, signIn } from './shell';
 import type { RestoredDevice } from './navigatorSeed';
 
 export type { RestoredDevice } from './navigatorSeed';
-
-type Rec = Record<string, unknown>;
-
-/** The demo account, the business of the event running today, and that event, as the cloud holds them. */
-export async function demoDevice(): Promise<RestoredDevice> {
-  const accounts = (await cloudGet('tavro-biz', '/accounts')) as Record<string, Rec>;
-  const [uid, account] = Object.entries(accounts).find(([, a]) => String(a.email).toLowerCase() === inject('demoEmail').toLowerCase())!;
-  const eventId = inject('activeEventId');
-  const events = (await cloudGet('tavro-biz', '/events')) as Record<string, Record<string, Rec>>;
-  const businessId = Object.keys(events).find((b) => events[b]?.[eventId])!;
-  const business = (await cloudGet('tavro-biz', `/businesses/${businessId}`)) as Rec;
-  return { uid, account, businessId, business, eventId, event: events[businessId][eventId] };
-}
 
 /** Builds the seeding module for the browser into a fresh folder; returns the folder. */
 export async function buildSeed(): Promise<string> {
@@ -45,8 +29,8 @@ export async function buildSeed(): Promise<string> {
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
 
 /** Stores the device's settings through the event store, in a page of the app's own origin. */
-export async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice): Promise<void> {
-  const origin = new URL(inject('appUrl')).origin;
+export async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice, appUrl: string): Promise<void> {
+  const origin = new URL(appUrl).origin;
   await context.route(`${origin}/__seed/**`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
     const type = TYPES[path.extname(name)];
@@ -63,23 +47,14 @@ export async function seedDevice(context: BrowserContext, dir: string, device: R
   await page.close();
 }
 
-/**
- * A phone-sized page of the app on a restored device, signed in; page errors
- * are collected in `errors`. `camera` grants the camera to the app.
- */
-export async function openSignedIn(
-  browser: Browser,
-  seedDir: string,
-  device: RestoredDevice,
-  errors: string[],
-  { camera = false }: { camera?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-  if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
-  await seedDevice(context, seedDir, device);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(inject('appUrl'));
-  await signIn(page);
-  return { context, page };
+type Rec = Record<string, unknown>;
+
+/** The account of `email`, the business holding `eventId`, and that event, read from the cloud with `read`. */
+export async function findDevice(read: (namespace: string, at: string) => Promise<unknown>, email: string, eventId: string): Promise<RestoredDevice> {
+  const accounts = (await read('tavro-biz', '/accounts')) as Record<string, Rec>;
+  const [uid, account] = Object.entries(accounts).find(([, a]) => String(a.email).toLowerCase() === email.toLowerCase())!;
+  const events = (await read('tavro-biz', '/events')) as Record<string, Record<string, Rec>>;
+  const businessId = Object.keys(events).find((b) => events[b]?.[eventId])!;
+  const business = (await read('tavro-biz', `/businesses/${businessId}`)) as Rec;
+  return { uid, account, businessId, business, eventId, event: events[businessId][eventId] };
 }

@@ -2,13 +2,13 @@
 // seeded ticket: the menu's counts, a scan that checks the ticket in (and
 // reaches the cloud), the same code again, and a forged code.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launch, screenshot } from './browser';
+import { screenshot } from './browser';
 import { cloudGet } from './shell';
-import { buildSeed, demoDevice, openSignedIn } from './restoredDevice';
+import { openRestoredApp, type RestoredApp } from './restoredApp';
 import { qrPicture, writeY4m } from './fakeCamera';
 import { signTicketToken, signWithKey } from '../localcloud/seed/tokens';
 
@@ -44,13 +44,11 @@ async function backToMenu(page: Page): Promise<void> {
 const resultText = (page: Page) => page.getByTestId('scan-result').textContent({ timeout: 20000 });
 
 describe('at the door', () => {
-  let browser: Browser;
+  let app: RestoredApp;
   let page: Page;
   let dir = '';
-  let seedDir = '';
   let camera = '';
   let ticket: { id: string; name: string };
-  const errors: string[] = [];
 
   beforeAll(async () => {
     expect(inject('cloudUrl'), 'the local cloud did not start').not.toBe('');
@@ -59,15 +57,16 @@ describe('at the door', () => {
     camera = path.join(dir, 'camera.y4m');
     ticket = await openTicket(eventId);
     writeY4m(camera, qrPicture(signTicketToken(eventId, ticket.id)));
-    const [built, device] = await Promise.all([buildSeed(), demoDevice()]);
-    seedDir = built;
-    browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`]);
-    ({ page } = await openSignedIn(browser, seedDir, device, errors, { camera: true }));
+    app = await openRestoredApp({
+      launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
+      camera: true,
+    });
+    page = app.page;
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
-    for (const d of [dir, seedDir]) if (d) rmSync(d, { recursive: true, force: true });
+    await app?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('scans a ticket in: green with the name, the counts move by one, the check-in reaches the cloud', async () => {
@@ -104,6 +103,6 @@ describe('at the door', () => {
     await expect.poll(() => resultText(page), { timeout: 20000 }).toBe('Invalid Scan');
     expect(await page.getByTestId('scan-name').count()).toBe(0);
     await screenshot(page, 'scan-invalid');
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
   }, 60000);
 });

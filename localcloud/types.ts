@@ -1,4 +1,5 @@
 // Public shapes of the local cloud: what tests, the seed and the back end use.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface ProjectConfig {
   projectId: string;
@@ -19,8 +20,35 @@ export interface LocalCloudOptions {
   secret?: string;
   /** Enables the test controls, in-process and over HTTP under /__test/. */
   testControls?: boolean;
-  /** Default: the biz and user projects. */
+  /**
+   * Default: the biz and user projects. The first one is the business
+   * database, where the access rules look accounts, events and merchants up.
+   */
   projects?: ProjectConfig[];
+  /**
+   * "rules" (the default): the access rules of access.ts. "signedIn": any
+   * signed-in account may use everything but other accounts' nodes; only for
+   * tests of app code that does not exercise access.
+   */
+  access?: 'rules' | 'signedIn';
+  /** Overrides of the limits against idle, oversized and hostile peers. */
+  limits?: Partial<CloudLimits>;
+}
+
+export interface CloudLimits {
+  /** A socket that sends nothing (not even a pong) this long is closed. Default TAVRO_LOCALCLOUD_IDLE_MS or 60000. */
+  idleTimeoutMs: number;
+  /** Open sockets per remote address. Default TAVRO_LOCALCLOUD_MAX_SOCKETS_PER_ADDRESS or 256. */
+  maxSocketsPerAddress: number;
+  /** Largest message before a socket signs in, in characters. Default 65536. */
+  unauthMaxMessageChars: number;
+  /** Messages a socket may send before it signs in (keepalives aside). Default 200. */
+  unauthMaxMessages: number;
+  /** Failed password sign-ins per account, and per address, within signInWindowMs before sign-in is refused. Defaults 5 and 50. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  /** Default 300000 (5 minutes). */
+  signInWindowMs: number;
 }
 
 export interface CloudDb {
@@ -43,7 +71,12 @@ export interface CloudAuth {
   getUserByEmail(email: string): AuthUser | undefined;
   createCustomToken(uid: string, claims?: Record<string, unknown>): Promise<string>;
   setDisabled(uid: string, disabled: boolean): void;
+  /** The signed-in user of an ID token of this project; throws unless the token is valid and the account enabled. */
+  verifyIdToken(token: string): Promise<{ uid: string; email?: string }>;
 }
+
+/** Answers the HTTP requests under one path prefix; a throw becomes a 400 or 500 answer. */
+export type HttpRouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 export type AckMode = 'normal' | 'refuse' | { delayMs: number };
 
@@ -65,12 +98,9 @@ export interface LocalCloud {
   auth(projectId: string): CloudAuth;
   /** Throws unless started with testControls. */
   controls: TestControls;
-  /** Answers GET requests for `pathname` (an exact path) with `page`. */
-  servePage(pathname: string, page: PageHandler): void;
+  /** Serves the paths beginning with `prefix` (e.g. "/ticketing/") on the cloud's port; returns the removal. */
+  route(prefix: string, handler: HttpRouteHandler): () => void;
 }
-
-/** A page the local cloud serves beside its own endpoints (development pages). */
-export type PageHandler = (url: URL) => { status?: number; contentType: string; body: string } | Promise<{ status?: number; contentType: string; body: string }>;
 
 export const DEFAULT_PROJECTS: ProjectConfig[] = [
   { projectId: 'tavro-biz', apiKey: 'local-biz-key', namespace: 'tavro-biz' },

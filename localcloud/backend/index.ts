@@ -1,8 +1,9 @@
 // The organiser's back end, as far as the app needs it: it answers each token
 // request written under "/userDBAuth/{uid}/{key}" in the business database by
 // writing a signed custom token for the user database into the request's
-// `jwt` child.
+// `jwt` child, and serves the ticketing and authorisation services.
 import type { LocalCloud } from '../types';
+import { mountServices } from './services';
 
 export interface BackendOptions {
   /** Namespace of the business database, where requests arrive. */
@@ -26,7 +27,9 @@ const PUSH_KEY = /^[-0-9A-Za-z_]{1,768}$/;
 export function isOpenRequest(value: unknown): boolean {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.request === 'number' && Number.isFinite(v.request) && v.jwt === undefined;
+  const own = (k: string): unknown => (Object.prototype.hasOwnProperty.call(v, k) ? v[k] : undefined);
+  const request = own('request');
+  return typeof request === 'number' && Number.isFinite(request) && own('jwt') === undefined;
 }
 
 /** Splits "/userDBAuth/<uid>/<key>[/...]" into its uid and key, or null. */
@@ -66,8 +69,13 @@ export function startBackend(cloud: LocalCloud, opts: BackendOptions = {}): Back
     inFlight.add(p);
   });
 
+  const unmount = mountServices(cloud, { bizNamespace: bizNs, onError });
+
   return {
-    stop: stopWatching,
+    stop: () => {
+      stopWatching();
+      unmount();
+    },
     idle: async () => {
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },

@@ -1,6 +1,7 @@
 // Demo data for the local cloud: one staff account, two businesses, events
 // around a given day with their preferences, and tickets with purchasers and
 // owners. Pure and deterministic: the same inputs give the same records.
+import { demoMerchant, demoMerchantIds } from './merchant';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -192,7 +193,9 @@ export function buildDemoData(opts: BuildOptions): DemoData {
     subcategory: 'Conferences',
     disabled: false,
     owner: uid,
+    merchant: demoMerchantIds(businessIds[0]).merchantId,
   };
+  Object.assign(biz, demoMerchant(businessIds[0], uid, base));
   biz[`/businesses/${businessIds[1]}`] = {
     name: 'Harbour Hall',
     address: '1 Harbour Road, Harbourtown',

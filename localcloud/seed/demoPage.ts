@@ -3,6 +3,7 @@
 // of each kind the scan screen tells apart. The codes are signed as the
 // organiser's back end signs them; the page reads the tickets as the cloud
 // holds them now, so a code scanned in shows as checked in on a reload.
+import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { CloudDb, LocalCloud } from '../types';
 import { shortForm, signTicketToken, signWithKey } from './tokens';
@@ -103,14 +104,20 @@ figure svg{width:260px;height:260px}
 <main>${cards.join('\n')}</main></body></html>`;
 }
 
-/** Serves the page on the local cloud. */
-export function serveDemoPage(cloud: LocalCloud, { bizNamespace = 'tavro-biz', userNamespace = 'tavro-user' } = {}): void {
-  cloud.servePage(DEMO_PAGE_PATH, async () => {
+function answer(res: ServerResponse, status: number, contentType: string, body: string): void {
+  res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+/** Serves the page on the local cloud; returns its removal. */
+export function serveDemoPage(cloud: LocalCloud, { bizNamespace = 'tavro-biz', userNamespace = 'tavro-user' } = {}): () => void {
+  return cloud.route(DEMO_PAGE_PATH, async (req, res, url) => {
+    if (url.pathname !== DEMO_PAGE_PATH || req.method !== 'GET') return answer(res, 404, 'text/plain; charset=utf-8', 'not found');
     const biz = cloud.db(bizNamespace);
     const user = cloud.db(userNamespace);
     const events = demoEvents(biz, user);
-    if (!events) return { status: 404, contentType: 'text/plain; charset=utf-8', body: 'no demo tickets on this cloud' };
+    if (!events) return answer(res, 404, 'text/plain; charset=utf-8', 'no demo tickets on this cloud');
     const event = (biz.get(`/events/${events.businessId}/${events.eventId}`) ?? {}) as Rec;
-    return { contentType: 'text/html; charset=utf-8', body: await renderDemoPage(demoCodes(user, events), String(event.name ?? events.eventId)) };
+    answer(res, 200, 'text/html; charset=utf-8', await renderDemoPage(demoCodes(user, events), String(event.name ?? events.eventId)));
   });
 }

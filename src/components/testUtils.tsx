@@ -47,3 +47,25 @@ export function rgba(hex: string): string {
   const a = d.length === 8 ? n(3) / 255 : 1;
   return `rgba(${n(0)}, ${n(1)}, ${n(2)}, ${a.toFixed(2)})`;
 }
+
+/**
+ * Replaces fields of shared objects (dependency records, service tables) for
+ * one test: `set(target, key, value)`, then `undo()` puts everything back.
+ */
+export function fieldOverrides() {
+  const undos: Array<() => void> = [];
+  return {
+    set<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+      const prev = target[key];
+      target[key] = value;
+      undos.push(() => (target[key] = prev));
+    },
+    /** Runs when everything set is put back. */
+    later(undo: () => void): void {
+      undos.push(undo);
+    },
+    undo(): void {
+      for (const u of undos.splice(0).reverse()) u();
+    },
+  };
+}

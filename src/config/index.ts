@@ -1,5 +1,5 @@
 // Build-time configuration. Values come from TAVRO_* environment variables
-// (the web build carries the app's own ones, see vite.config.ts; Node reads
+// (the web build carries the app's own ones, see config/buildSettings.ts; Node reads
 // process.env at run time) with local defaults, so a plain checkout runs
 // against the local cloud.
 
@@ -90,3 +90,19 @@ export const BRIDGE_EMAIL_DOMAIN: string = setting('TAVRO_BRIDGE_EMAIL_DOMAIN', 
 
 export const config = { ENV, STORE_LOGGING };
 export default config;
+
+// ---------------------------------------------------------------------------
+// The organiser's HTTP services (ticketing, authorisation, search) and its web
+// pages. Both hosts are origins ("https://api.example.com"); by default the
+// local cloud serves them on its own port.
+
+const LOCALCLOUD_ORIGIN = `http://${LOCALCLOUD_HOST}:${LOCALCLOUD_PORT}`;
+
+/** The organiser's API host. */
+export const API_HOST: string = setting('TAVRO_API_HOST', LOCALCLOUD_ORIGIN).replace(/\/+$/, '');
+
+/** The organiser's web host (the card-tokenising page). */
+export const WEB_HOST: string = setting('TAVRO_WEB_HOST', LOCALCLOUD_ORIGIN).replace(/\/+$/, '');
+
+/** How long a call to the organiser's services may take before it is given up, in milliseconds. */
+export const SERVICE_TIMEOUT_MS: number = Number(setting('TAVRO_SERVICE_TIMEOUT_MS', '30000')) || 30000;

@@ -6,6 +6,8 @@ import { QUOTED } from './fixtures/quoted';
 import type { StringTable } from './types';
 
 const CONTACT_ROW_UNASSIGNED = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
+/** English keys the locale tables do not carry yet (they fall back to English). */
+const BEYOND_TREE = [CONTACT_ROW_UNASSIGNED, 'tickets.ticketNotFound', 'tickets.checkinFailed'];
 const DATE_LISTS = ['date.abbr_day_names', 'date.day_names', 'date.abbr_month_names', 'date.month_names'];
 
 /** Leaf paths in table order; a date list counts as one leaf. */
@@ -32,14 +34,14 @@ function writtenByUs(): string[] {
 }
 
 describe('English key tree', () => {
-  test('holds the shared tree (617 leaves: 613 texts and four date lists) plus the contact row key', () => {
-    expect(new Set(treePaths).size).toBe(613);
+  test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the keys beyond it', () => {
+    expect(new Set(treePaths).size).toBe(611);
     expect(enPaths).toHaveLength(618);
-    expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, CONTACT_ROW_UNASSIGNED]));
+    expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, ...BEYOND_TREE]));
   });
 
   test('lists its keys in the shared tree order', () => {
-    const ordered = enPaths.filter((p) => p !== CONTACT_ROW_UNASSIGNED && !DATE_LISTS.includes(p));
+    const ordered = enPaths.filter((p) => !BEYOND_TREE.includes(p) && !DATE_LISTS.includes(p));
     expect(ordered).toEqual(treePaths);
     expect(Object.keys(table)).toEqual(['screens', 'components', 'logout', 'tickets', 'brother', 'firebase', 'date', 'time']);
   });

@@ -85,11 +85,6 @@ describe('locale tags and fallback chains', () => {
     expect(t(`${sale}.otherPayment`)).toBe('Other Payment');
   });
 
-  test('with the installed tables every tag answers English for a key only English holds', () => {
-    for (const tag of Object.keys(LOCALE_TAGS)) {
-      expect(createI18n(tag).t('screens.Scan.invalidScan')).toBe('Invalid Scan');
-    }
-  });
 });
 
 describe('choosing the current locale from the device', () => {

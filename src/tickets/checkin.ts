@@ -12,7 +12,7 @@ import { Snackbar } from '../platform/snackbar';
 import { MODE_ADDITIVE, retrieveLatestEntity, saveEvent } from '../storage/sqlite3/eds';
 import { updateTicketIndexing } from '../storage/sqlite3/indexing_ticket/queries';
 import { checkedInState, checkInRefusal, isCheckableTicket } from './checkinRules';
-import { ticketPropsFromEventTicket } from './checkinBadgeProps';
+import { ticketPropsFromEventTicket } from './badgeProps';
 
 const log = logger.withContext({ file: 'tickets/checkin' });
 

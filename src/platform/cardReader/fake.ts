@@ -6,6 +6,8 @@ type Member = keyof CardReader;
 
 export class FakeCardReader implements CardReader {
   authorized = false;
+  /** The merchant the device was authorised for. */
+  merchant: string | null = null;
   deauthorizable = true;
   calls: { member: Member; args: unknown[] }[] = [];
   private failures = new Map<Member, { err: unknown; once: boolean }>();
@@ -27,6 +29,7 @@ export class FakeCardReader implements CardReader {
     this.calls = [];
     this.failures.clear();
     this.authorized = false;
+    this.merchant = null;
     this.deauthorizable = true;
   }
 
@@ -43,13 +46,18 @@ export class FakeCardReader implements CardReader {
     }
   }
 
-  async authorize(code: string): Promise<void> {
-    await this.enter('authorize', [code]);
+  async authorize(code: string, merchantId: string | null = null): Promise<void> {
+    await this.enter('authorize', [code, merchantId]);
     this.authorized = true;
+    this.merchant = merchantId;
   }
   async isAuthorized(): Promise<boolean> {
     await this.enter('isAuthorized', []);
     return this.authorized;
+  }
+  async authorizedMerchant(): Promise<string | null> {
+    await this.enter('authorizedMerchant', []);
+    return this.authorized ? this.merchant : null;
   }
   async canDeauthorize(): Promise<boolean> {
     await this.enter('canDeauthorize', []);
@@ -58,6 +66,7 @@ export class FakeCardReader implements CardReader {
   async deauthorize(): Promise<void> {
     await this.enter('deauthorize', []);
     this.authorized = false;
+    this.merchant = null;
   }
   async startReaderSettings(): Promise<void> {
     await this.enter('startReaderSettings', []);

@@ -5,6 +5,7 @@ import type { CardReader } from './types';
 
 export * from './types';
 export { SimulatedCardReader } from './simulated';
+export { isAuthorizedFor, releaseCardReader } from './merchant';
 
 function browserStorage(): KeyValueStore | null {
   try {
@@ -30,8 +31,9 @@ export function setCardReader(next: CardReader): CardReader {
 
 /** Calls go to whichever reader is current at the time of the call. */
 export const cardReader: CardReader = {
-  authorize: (code) => current.authorize(code),
+  authorize: (code, merchantId) => current.authorize(code, merchantId),
   isAuthorized: () => current.isAuthorized(),
+  authorizedMerchant: () => current.authorizedMerchant(),
   canDeauthorize: () => current.canDeauthorize(),
   deauthorize: () => current.deauthorize(),
   startReaderSettings: () => current.startReaderSettings(),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedCardReader, type KeyValueStore } from './simulated';
+import { FakeCardReader } from './fake';
+import { isAuthorizedFor, releaseCardReader } from './merchant';
 import type { CheckoutParameters } from './types';
 
 function store(): KeyValueStore {
@@ -65,5 +67,50 @@ describe('simulated card reader', () => {
     expect(await r.canDeauthorize()).toBe(true);
     outcome = 'cancel';
     expect(await codeOf(r.startCheckout(params))).toBe('CHECKOUT_CANCELED');
+  });
+});
+
+describe('the merchant the reader is authorised for', () => {
+  it('is remembered across restarts and forgotten on deauthorisation; a bare location from an older build has none', async () => {
+    const storage = store();
+    const r = new SimulatedCardReader({ storage });
+    await r.authorize('sq0acp-0123456789', 'M1');
+    const restarted = new SimulatedCardReader({ storage });
+    expect(await restarted.authorizedMerchant()).toBe('M1');
+    expect(await isAuthorizedFor(restarted, 'M1')).toBe(true);
+    await restarted.deauthorize();
+    expect(await restarted.authorizedMerchant()).toBeNull();
+
+    storage.setItem('tavro.cardReader.authorization', 'LOCold');
+    const old = new SimulatedCardReader({ storage });
+    expect(await old.isAuthorized()).toBe(true);
+    expect(await old.authorizedMerchant()).toBeNull();
+    expect(await isAuthorizedFor(old, 'M1')).toBe(false);
+  });
+
+  it.each([
+    ['the same merchant', true, 'M1', 'M1', true],
+    ['another merchant', true, 'M1', 'M2', false],
+    ['an unknown merchant', true, null, 'M1', false],
+    ['no active merchant', true, 'M1', undefined, false],
+    ['a device not authorised', false, 'M1', 'M1', false],
+  ])('counts %s as %s', async (_n, authorized, merchant, active, expected) => {
+    const reader = new FakeCardReader();
+    reader.authorized = authorized;
+    reader.merchant = merchant;
+    expect(await isAuthorizedFor(reader, active)).toBe(expected);
+  });
+
+  it('is released only when the reader allows it', async () => {
+    const reader = new FakeCardReader();
+    reader.authorized = true;
+    reader.deauthorizable = false;
+    const before: string[] = [];
+    expect(await releaseCardReader(reader, () => before.push('before'))).toBe(false);
+    expect(reader.count('deauthorize')).toBe(0);
+    reader.deauthorizable = true;
+    expect(await releaseCardReader(reader, () => before.push('before'))).toBe(true);
+    expect(before).toEqual(['before']);
+    expect(reader.authorized).toBe(false);
   });
 });

@@ -23,6 +23,25 @@ export interface SimulatedCardReaderOptions {
 
 const STORAGE_KEY = 'tavro.cardReader.authorization';
 
+interface StoredAuthorization {
+  location: string;
+  merchant: string | null;
+}
+
+/** Reads the stored authorisation; a bare location (kept by earlier builds) has no known merchant. */
+function parseAuthorization(raw: string | null): StoredAuthorization | null {
+  if (raw === null || raw === '') return null;
+  try {
+    const v = JSON.parse(raw) as Partial<StoredAuthorization> | null;
+    if (v && typeof v === 'object' && typeof v.location === 'string' && v.location !== '') {
+      return { location: v.location, merchant: typeof v.merchant === 'string' && v.merchant !== '' ? v.merchant : null };
+    }
+  } catch {
+    // not JSON: a bare location
+  }
+  return { location: raw, merchant: null };
+}
+
 function memoryStore(): KeyValueStore {
   const m = new Map<string, string>();
   return {
@@ -52,15 +71,22 @@ export class SimulatedCardReader implements CardReader {
     this.now = opts.now ?? Date.now;
   }
 
-  private get location(): string | null {
+  /** What the storage holds: the location and, when known, the merchant it was authorised for. */
+  private get stored(): StoredAuthorization | null {
+    let raw: string | null;
     try {
-      return this.storage.getItem(STORAGE_KEY);
+      raw = this.storage.getItem(STORAGE_KEY);
     } catch {
       return null;
     }
+    return parseAuthorization(raw);
   }
 
-  async authorize(code: string): Promise<void> {
+  private get location(): string | null {
+    return this.stored?.location ?? null;
+  }
+
+  async authorize(code: string, merchantId: string | null = null): Promise<void> {
     if (typeof code !== 'string' || code.trim().length < 8) {
       throw new CardReaderError(C.AUTHORIZE_INVALID_CODE, 'The authorization code is not valid.');
     }
@@ -70,11 +96,16 @@ export class SimulatedCardReader implements CardReader {
     // A new code replaces an earlier authorisation: after a change of business
     // the app no longer counts the device as authorised and asks again, and
     // refusing would leave it no way back short of a restart.
-    this.storage.setItem(STORAGE_KEY, newId('LOC', this.now()));
+    const stored: StoredAuthorization = { location: newId('LOC', this.now()), merchant: merchantId || null };
+    this.storage.setItem(STORAGE_KEY, JSON.stringify(stored));
   }
 
   async isAuthorized(): Promise<boolean> {
     return this.location !== null;
+  }
+
+  async authorizedMerchant(): Promise<string | null> {
+    return this.stored?.merchant ?? null;
   }
 
   async canDeauthorize(): Promise<boolean> {

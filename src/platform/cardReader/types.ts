@@ -44,9 +44,14 @@ export class CardReaderError extends Error {
 }
 
 export interface CardReader {
-  /** Authorises the device with a mobile authorisation code. */
-  authorize(code: string): Promise<void>;
+  /**
+   * Authorises the device with a mobile authorisation code, handed out for
+   * one merchant; the device remembers that merchant.
+   */
+  authorize(code: string, merchantId?: string | null): Promise<void>;
   isAuthorized(): Promise<boolean>;
+  /** The merchant the device is authorised for; null when not authorised or not known. */
+  authorizedMerchant(): Promise<string | null>;
   /** False while a checkout is running or when not authorised. */
   canDeauthorize(): Promise<boolean>;
   deauthorize(): Promise<void>;

@@ -16,3 +16,5 @@ export function setHttpClient(next: HttpClient): HttpClient {
   client = next;
   return prev;
 }
+
+export { getJsonClient, setJsonClient, RequestTimeoutError, type JsonHttpClient, type JsonResponse, type JsonPostOptions } from './json';

@@ -29,9 +29,17 @@ export interface IconProps extends TextProps {
   color?: string;
 }
 
+/** Brand marks the installed icon font no longer carries, drawn as a plain glyph of the same shape. */
+const STAND_INS: Record<string, string> = { 'square-inc': 'square-rounded' };
+
+/** The glyph drawn for an icon name. */
+export function glyphName(name: string): string {
+  return hasIcon(name) ? name : (STAND_INS[name] ?? name);
+}
+
 export function Icon(props: IconProps): React.JSX.Element {
   installIconFont();
-  return <MaterialCommunityIcons {...props} />;
+  return <MaterialCommunityIcons {...props} name={glyphName(props.name)} />;
 }
 
 export default Icon;

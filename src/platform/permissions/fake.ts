@@ -1,27 +1,34 @@
-import type { PermissionAnswer, PermissionName, PermissionsPort, Rationale } from './index';
+// Permissions for tests: states (or failures) set per kind, calls recorded.
+import type { PermissionKind, PermissionsPort, PermissionState } from './types';
 
 export interface FakePermissions extends PermissionsPort {
-  /** What check answers, per permission (default "denied"). */
-  checks: Partial<Record<PermissionName, PermissionAnswer>>;
-  /** What request answers, per permission (default "granted"). */
-  requests: Partial<Record<PermissionName, PermissionAnswer>>;
-  asked: { name: PermissionName; rationale?: Rationale }[];
-  checked: PermissionName[];
+  isAndroid: boolean;
+  states: Partial<Record<PermissionKind, PermissionState | Error>>;
+  /** What a request turns the permission into (default "authorized"). */
+  grantOnRequest: PermissionState | Error;
+  calls: { method: 'check' | 'request' | 'openSettings'; kind?: PermissionKind }[];
 }
 
 export function createFakePermissions(): FakePermissions {
   const fake: FakePermissions = {
-    checks: {},
-    requests: {},
-    asked: [],
-    checked: [],
-    async check(name) {
-      fake.checked.push(name);
-      return fake.checks[name] ?? 'denied';
+    isAndroid: false,
+    states: {},
+    grantOnRequest: 'authorized',
+    calls: [],
+    async check(kind) {
+      fake.calls.push({ method: 'check', kind });
+      const s = fake.states[kind] ?? 'undetermined';
+      if (s instanceof Error) throw s;
+      return s;
     },
-    async request(name, rationale) {
-      fake.asked.push({ name, rationale });
-      return fake.requests[name] ?? 'granted';
+    async request(kind) {
+      fake.calls.push({ method: 'request', kind });
+      if (fake.grantOnRequest instanceof Error) throw fake.grantOnRequest;
+      fake.states[kind] = fake.grantOnRequest;
+      return fake.grantOnRequest;
+    },
+    async openSettings() {
+      fake.calls.push({ method: 'openSettings' });
     },
   };
   return fake;

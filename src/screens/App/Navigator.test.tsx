@@ -93,12 +93,13 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
 // the screens built so far carry their own test ids; the rest are still stand-ins
 const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan' };
 const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('AppNavigator', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     // the scan screen's camera stays off: the permission question is never answered here
-    scanCameraDeps.permissions = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
+    scanCameraDeps.permission = { check: () => new Promise(() => undefined), request: () => new Promise(() => undefined) };
   });
   afterEach(() => vi.useRealTimers());
 
@@ -108,18 +109,20 @@ describe('AppNavigator', () => {
     act(() => {
       h.store.dispatch(settingsLoaded());
     });
-    expect(drawn('Onboarding')).toBe(true);
+    expect(shown('onboarding-welcome')).toBe(true);
     act(() => {
-      h.store.dispatch(setAccountInfo({ businesses: { b1: true, b2: true } }));
+      h.store.dispatch(setAccountInfo({ businesses: { b2: { lastAccess: 1 }, b1: { lastAccess: 9 } } }));
       h.store.dispatch(finishOnboarding());
     });
-    expect(drawn('OnboardingBusinessSelect')).toBe(true);
-    expect(screen.getByTestId('placeholder-props').textContent).toBe('{"businesses":["b1","b2"]}');
+    expect(shown('onboarding-business')).toBe(true);
+    // the gate lists the businesses in key order
+    expect(screen.getAllByTestId(/^business-row-/).map((r) => r.dataset.testid)).toEqual(['business-row-/business/b2', 'business-row-/business/b1']);
     act(() => {
       h.store.dispatch(businessLogin('/business/b1'));
     });
-    expect(drawn('OnboardingEventSelect')).toBe(true);
-    expect(screen.getByTestId('placeholder-props').textContent).toBe('{"events":[]}');
+    // the gate knows no business list: an empty event list offers the logout
+    expect(shown('onboarding-event')).toBe(true);
+    expect(shown('onboarding-event-logout')).toBe(true);
     act(() => {
       h.store.dispatch(setEventList(['/event/e1']));
       h.store.dispatch(eventLogin('/event/e1'));
@@ -128,18 +131,19 @@ describe('AppNavigator', () => {
     act(() => {
       h.store.dispatch(eventLogout());
     });
-    expect(drawn('OnboardingEventSelect')).toBe(true);
+    expect(shown('onboarding-event')).toBe(true);
+    expect(screen.getAllByTestId(/^event-row-/)).toHaveLength(1);
     act(() => {
       h.store.dispatch(eventLogin('/event/e1'));
       h.store.dispatch(businessLogout());
     });
-    expect(drawn('OnboardingBusinessSelect')).toBe(true);
+    expect(shown('onboarding-business')).toBe(true);
     act(() => {
       h.store.dispatch(businessLogin('/business/b1'));
       h.store.dispatch(eventLogin('/event/e1'));
       h.store.dispatch(unfinishOnboarding());
     });
-    expect(drawn('Onboarding')).toBe(true);
+    expect(shown('onboarding-welcome')).toBe(true);
     act(() => {
       h.store.dispatch(finishOnboarding());
     });

@@ -18,7 +18,9 @@ import { AuthLoggedInLoading } from './AuthLoggedInLoading';
 import { ScreenRoutes } from './ScreenRoutes';
 import { MODAL_ROUTES } from './NavigatorModals';
 import { createNavigatorSelector, navigatorGate, type NavigatorInputs } from './NavigatorGate';
-import { Onboarding, OnboardingBusinessSelect, OnboardingEventSelect } from '../placeholders';
+import Onboarding from '../Onboarding';
+import { OnboardingBusinessSelect } from '../Onboarding/BusinessSelect';
+import { OnboardingEventSelect } from '../Onboarding/EventSelect';
 
 const log = logger.withContext({ file: 'screens/App/Navigator' });
 

@@ -6,15 +6,15 @@ import {
   ContactSearch,
   EcommerceCreditCardEntry,
   Help,
-  PickerBadge,
-  PickerBusiness,
-  PickerEvent,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
-  SquareReaderSetup,
 } from '../placeholders';
+import { PickerBadge } from '../modals/PickerBadge';
+import { PickerBusiness } from '../modals/PickerBusiness';
+import { PickerEvent } from '../modals/PickerEvent';
+import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {
   /** The modal's name, as screens open it ("./modal/" + name). */

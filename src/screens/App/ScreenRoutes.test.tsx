@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { matchPath, Router } from 'react-router';
 import { createMemoryHistory } from 'history';
@@ -64,8 +64,8 @@ describe('screen routes', () => {
     const history = draw('/app/addAttendees/');
     expect(history.location.pathname).toBe('/app/addAttendeesChooseTickets/');
     expect(history.length).toBe(2);
-    expect(screen.getByTestId('placeholder-ChooseTickets')).toBeTruthy();
-    history.goBack();
+    expect(screen.getByTestId('screen-ChooseTickets')).toBeTruthy();
+    act(() => history.goBack());
     expect(history.location.pathname).toBe('/app/menu/');
   });
 

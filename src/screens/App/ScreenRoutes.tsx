@@ -9,9 +9,6 @@ import {
   AssignOwner,
   AssignTicketOwner,
   Broadcast,
-  ChooseOtherPayment,
-  ChoosePayment,
-  ChooseTickets,
   EditAttendee,
   PrintBatch,
   PrinterMenu,
@@ -21,6 +18,9 @@ import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
+import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
+import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
+import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
 import Search from '../Search';
 import ViewTicket from '../ViewTicket';
 

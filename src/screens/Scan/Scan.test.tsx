@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'history';
 import { css, renderWith, rgba } from '../../components/testUtils';
 import { setAnalyticsPort } from '../../analytics';
 import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytics/fake';
-import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
+import { createFakeCameraPermission, type FakeCameraPermission } from '../../platform/cameraPermission/fake';
 import { createFakeScanner, type FakeScanner } from '../../platform/qrScanner/fake';
 import { QR_TYPE, setQrScannerImplementation } from '../../platform/qrScanner';
 import { getLogSink, setLogSink, type LogEntry } from '../../logger';
@@ -26,7 +26,7 @@ const TICKETS: Record<string, Record<string, unknown>> = {
 const code = (id: string) => signJWT({ tID: id }, 'e1');
 
 let scanner: FakeScanner;
-let permissions: FakePermissions;
+let permission: FakeCameraPermission;
 let analytics: FakeAnalytics;
 let checkIns: { id: string; props: Record<string, unknown>; settle: (r: CheckInResult) => void }[];
 let logs: LogEntry[];
@@ -37,9 +37,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   scanner = createFakeScanner();
   prevScanner = setQrScannerImplementation(scanner.View);
-  permissions = createFakePermissions();
-  permissions.checks.camera = 'granted';
-  scanCameraDeps.permissions = permissions;
+  permission = createFakeCameraPermission();
+  permission.checkAnswer = 'granted';
+  scanCameraDeps.permission = permission;
   analytics = createFakeAnalytics();
   setAnalyticsPort(analytics);
   checkIns = [];
@@ -82,18 +82,18 @@ const later = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('the scan screen', () => {
   it('asks for the camera, reports its name, and hosts the scanner for QR codes only', async () => {
-    permissions.checks.camera = 'denied';
+    permission.checkAnswer = 'denied';
     await open();
-    expect(permissions.asked).toEqual([
-      { name: 'camera', rationale: { title: 'QR Code Scanning Requires the Camera', message: expect.stringContaining('The Tavro Pro App uses the Camera') } },
+    expect(permission.asked).toEqual([
+      { title: 'QR Code Scanning Requires the Camera', message: expect.stringContaining('The Tavro Pro App uses the Camera') },
     ]);
     expect(analytics.screen).toBe('Scan');
     expect(scanner.props.at(-1)).toMatchObject({ barcodeTypes: [QR_TYPE], focusMode: 'auto', fillMode: 'cover', torchMode: 'off' });
   });
 
   it('stays black without the camera', async () => {
-    permissions.checks.camera = 'denied';
-    permissions.requests.camera = 'blocked';
+    permission.checkAnswer = 'denied';
+    permission.requestAnswer = 'blocked';
     await open();
     expect(screen.getByTestId('scan-camera-off')).toBeTruthy();
     expect(scanner.mounted).toBe(0);

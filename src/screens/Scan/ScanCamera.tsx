@@ -4,14 +4,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { logger } from '../../logger';
 import { tFunc } from '../../i18n';
-import { Permissions, type PermissionsPort } from '../../platform/permissions';
+import { CameraPermission, type CameraPermissionPort } from '../../platform/cameraPermission';
 import { QR_TYPE, QrScannerView, type ScanEvent, type ScannerException } from '../../platform/qrScanner';
 
 const log = logger.withContext({ file: 'screens/Scan/ScanCamera' });
 const t = tFunc('screens.Scan');
 
 /** The permission service the camera view asks; tests replace it. */
-export const scanCameraDeps: { permissions: PermissionsPort } = { permissions: Permissions };
+export const scanCameraDeps: { permission: CameraPermissionPort } = { permission: CameraPermission };
 
 export interface ScanScreenToggles {
   lightOn: boolean;
@@ -59,11 +59,11 @@ export class ScanCamera extends React.Component<ScanCameraProps, State> {
 
   private async checkPermission(): Promise<void> {
     const flog = log.withContext({ method: 'checkPermission' });
-    const { permissions } = scanCameraDeps;
+    const { permission } = scanCameraDeps;
     try {
-      let answer = await permissions.check('camera');
+      let answer = await permission.check();
       if (answer !== 'granted') {
-        answer = await permissions.request('camera', { title: t('permissionsCamera'), message: t('permissionsCameraReason') });
+        answer = await permission.request({ title: t('permissionsCamera'), message: t('permissionsCameraReason') });
       }
       if (answer !== 'granted') flog.warn({ message: 'camera not allowed "answer"', answer });
       if (this.mounted) this.setState({ hasPermission: answer === 'granted' });

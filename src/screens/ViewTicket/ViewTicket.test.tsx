@@ -100,7 +100,7 @@ describe('the ticket view', () => {
 
   it('shows the badge, Edit, Check In and Print, and the siblings in all three sections, never the ticket itself', async () => {
     await open('t1');
-    expect(screen.getByTestId('badge-preview')).toBeTruthy();
+    expect(screen.getByTestId('badge-preview-corvane2')).toBeTruthy();
     expect(top('ticket-assign')?.textContent).toBe('EDIT');
     expect(top('ticket-checkin')).toBeTruthy();
     expect(top('ticket-print')?.textContent).toBe('PRINT');

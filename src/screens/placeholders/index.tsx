@@ -13,6 +13,8 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { logout } from '../../logout';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
+import { useHistory } from 'react-router';
+import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -50,6 +52,13 @@ interface Options {
   root?: boolean;
   /** A way out for staff held at a gate: the logout flow. */
   logout?: boolean;
+  /** Buttons that open other routes, as the finished screen will. */
+  links?: { title: string; path: string }[];
+}
+
+function LinkButton({ title, path }: { title: string; path: string }): React.JSX.Element {
+  const history = useHistory();
+  return <Button title={title} onPress={() => history.push(path)} style={styles.link} testID={`placeholder-link-${path}`} />;
 }
 
 function LogoutButton(): React.JSX.Element {
@@ -95,6 +104,9 @@ export function placeholder(name: string, options: Options = {}): React.Componen
             </Text>
           </View>
           {options.logout ? <LogoutButton /> : null}
+          {(options.links ?? []).map((link) => (
+            <LinkButton key={link.path} {...link} />
+          ))}
         </ScrollView>
       </ScreenContainer>
     );
@@ -109,12 +121,26 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: 64, color: '#757575' },
   value: { flex: 1, color: '#000', fontFamily: 'monospace' },
+  link: { marginTop: 16 },
 });
 
-// Gates of the navigator
-export const Onboarding = placeholder('Onboarding', { root: true, logout: true });
-export const OnboardingBusinessSelect = placeholder('OnboardingBusinessSelect', { root: true, logout: true });
-export const OnboardingEventSelect = placeholder('OnboardingEventSelect', { root: true, logout: true });
+// The onboarding step still to come: it says what it stands for and can be skipped
+export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
+  return (
+    <ScreenContainer testID="placeholder-PrinterSetup">
+      <Navbar color={ThemeMain.primary}>
+        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
+      </Navbar>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-name">
+          PrinterSetup
+        </Text>
+        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
 
 // Screens
 export const Search = placeholder('Search');
@@ -126,21 +152,14 @@ export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
-export const ChooseTickets = placeholder('ChooseTickets');
-export const ChoosePayment = placeholder('ChoosePayment');
-export const ChooseOtherPayment = placeholder('ChooseOtherPayment');
-export const PurchaserDetails = placeholder('PurchaserDetails');
-export const AssignTicketOwner = placeholder('AssignTicketOwner');
+export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
+export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerEvent = ModalScreen(placeholder('PickerEvent'));
-export const PickerBusiness = ModalScreen(placeholder('PickerBusiness'));
-export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
 export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const SquareReaderSetup = ModalScreen(placeholder('SquareReaderSetup'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -8,13 +8,14 @@
 // rows read in one go, and each ticket's rows and index row written as one
 // unit, all of the chunk in one transaction; so a large event never holds
 // a second full copy of its tickets while it is written. A delivery equal
-// to the cached state is skipped before any SQL.
+// to the cached state is skipped before any SQL. The tickets download
+// indicator is signalled as each chunk is stored.
 import { logger } from '../../logger';
 import { store } from '../../store';
 import { setUnsyncedCount } from '../../store/app/actions';
 import { initialTicketsSynced, ticketUpdated } from '../../store/event/actions';
 import { downloadingEventTickets } from '../../store/firebase/actions';
-import { userApp } from '../userApp';
+import { whenUserAppSignedIn } from '../firebase/userApp/session';
 import {
   equalTo,
   onChildAdded,
@@ -33,7 +34,7 @@ import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '..
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { EVENT_TICKET_EVENTS_SQL } from '../sqlite3/indexing_ticket/sql';
-import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
+import { cleanupListener, downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventTickets' });
@@ -48,6 +49,9 @@ export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 
 /** Tickets of a burst written together: one read of their rows and one transaction. */
 export const TICKETS_PER_CHUNK = 2500;
+
+/** Whether a registry entry has its listeners attached. */
+const attached = (entry: QueryEntry): boolean => entry.child_added !== undefined;
 
 type Work =
   | { kind: 'ticket'; name: string; key: string; snap: DataSnapshot; changed: boolean }
@@ -102,7 +106,6 @@ class EventTicketsSession {
       })
       .catch((err: unknown) => this.flog.withError(err).error('count unsynced events failed'));
 
-    const cloud = userApp;
     const load = tables
       .then(() => singleQueryExec(LOAD_EVENT_TICKETS_SQL, [this.eventEid, this.businessEid]))
       .then((rs) => cacheEntitiesFromSQLResult(rs))
@@ -119,26 +122,32 @@ class EventTicketsSession {
         this.flog.withError(err).error({ message: 'load event tickets failed "eid"', eid: this.eventEid });
       });
 
-    cloud
-      .then((app) => {
-        if (this.live) this.attachVoids(app);
-        return load.then(() => {
-          if (this.live) this.attachTickets(app);
-        });
-      })
-      .catch((err: unknown) => this.flog.withError(err).error('user database not available'));
+    // the user database lets the app listen only once userApp is signed in;
+    // a listener it cancelled is attached again after the next sign-in
+    const end = whenUserAppSignedIn((app) => {
+      if (!this.live) {
+        end();
+        return;
+      }
+      if (!attached(this.vEntry)) this.attachVoids(app);
+      void load.then(() => {
+        if (this.live && !attached(this.tEntry)) this.attachTickets(app);
+      });
+    });
   }
 
-  private cancel = (path: string) => (err: unknown) =>
+  private cancel = (path: string, entry: QueryEntry) => (err: unknown) => {
     this.flog.withError(err).error({ message: 'ticket listener failed "path"', path });
+    // the database dropped the query: forget it, so the next sign-in attaches it again
+    cleanupListener(entry);
+    for (const kind of ['child_added', 'child_changed', 'child_removed'] as const) delete entry[kind];
+  };
 
   private attachTickets(app: CloudApp): void {
     const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
       // the value is read out when the burst is written; what its key and shape tell is decided now
       const reason = skipBeforeValue(snap.key, snap, (k) => this.voids.has(k));
-      // a held ticket is skipped unseen; anything else counts as downloaded
-      if (reason !== 'hold') this.signal();
       if (reason) {
         if (reason !== 'void') this.warnSkipped(snap.key, reason);
         return;
@@ -151,7 +160,7 @@ class EventTicketsSession {
       if (!isUsableKey(snap.key)) return;
       this.push({ kind: 'removed', key: snap.key });
     };
-    const cancel = this.cancel(this.tPath);
+    const cancel = this.cancel(this.tPath, this.tEntry);
     onChildAdded(q, added, cancel);
     onChildChanged(q, changed, cancel);
     onChildRemoved(q, removed, cancel);
@@ -173,7 +182,6 @@ class EventTicketsSession {
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
       if (!isUsableKey(snap.key)) return;
       this.voids.add(snap.key);
-      this.signal();
       this.push({ kind: 'void', name, key: snap.key, changed });
     };
     const added = handler(':remote:firebase:childAdded', false);
@@ -183,7 +191,7 @@ class EventTicketsSession {
       this.voids.delete(snap.key);
       this.push({ kind: 'unvoided', key: snap.key });
     };
-    const cancel = this.cancel(this.vPath);
+    const cancel = this.cancel(this.vPath, this.vEntry);
     onChildAdded(location, added, cancel);
     onChildChanged(location, changed, cancel);
     onChildRemoved(location, removed, cancel);
@@ -199,7 +207,10 @@ class EventTicketsSession {
     // one burst: whatever the cloud delivers before the next turn
     setTimeout(() => {
       this.scheduled = false;
-      this.chain = this.chain.then(() => this.flush());
+      // a burst that fails is logged; the ones after it are still written
+      this.chain = this.chain
+        .then(() => this.flush())
+        .catch((err: unknown) => this.flog.withError(err).error({ message: 'store tickets failed "eid"', eid: this.eventEid }));
     }, 0);
   }
 
@@ -214,7 +225,15 @@ class EventTicketsSession {
 
   /** The ticket a delivery stores, read out of its snapshot, or null when it is skipped. */
   private ticketOf(w: Extract<Work, { kind: 'ticket' }>): TicketRecord | null {
-    const d = ticketFromDelivery(w.snap.key, w.snap.val(), this.eventId, this.businessId);
+    let value: unknown;
+    try {
+      value = w.snap.val();
+    } catch (err) {
+      // one record the cloud client cannot read out must not hold up the others
+      this.flog.withError(err).error({ message: 'unreadable ticket "key"', key: w.snap.key });
+      return null;
+    }
+    const d = ticketFromDelivery(w.snap.key, value, this.eventId, this.businessId);
     if (d.store) return d.ticket;
     this.warnSkipped(w.snap.key, d.reason, d.field);
     return null;
@@ -242,6 +261,8 @@ class EventTicketsSession {
       const chunk = works.slice(from, from + TICKETS_PER_CHUNK);
       for (let i = from; i < from + chunk.length; i++) works[i] = undefined as unknown as Work;
       const results = await batch(() => this.writeChunk(chunk));
+      // the download indicator follows what is stored on the device, not what arrived
+      if (results.length > 0 && this.live) this.signal();
       for (const [w, ok] of results) {
         if (!ok) continue;
         written = true;

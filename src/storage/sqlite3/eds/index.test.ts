@@ -25,6 +25,7 @@ function faulty(inner: SqlDriver, failWhen: RegExp) {
       if (state.armed && failWhen.test(sql)) throw new Error('disk I/O error');
       return inner.execute(sql, args);
     },
+    inTransaction: () => inner.inTransaction(),
     close: () => inner.close(),
   };
   return { driver, state };

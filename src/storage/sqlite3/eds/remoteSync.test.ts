@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink, type LogEntry } from '../../../logger';
 import type { Device } from './remoteSyncDevice';
 import { BUSINESS_ID } from './remoteSyncFixture';
+import { captureConsoleWarnings } from '../../../testing/logs';
 import { EVENT_ID, startSyncFixture, type SyncFixture } from './remoteSyncFixture';
 
 let fx: SyncFixture;
@@ -138,6 +139,7 @@ describe('a ticket with two unsynced rows', () => {
 
 describe('acknowledgements refused or delayed', () => {
   it('a refused write leaves the rows unsynced and is retried until the cloud takes it', async () => {
+    const warnings = captureConsoleWarnings();
     const [id] = take(1);
     fx.cloud.controls.ackMode('refuse');
     try {
@@ -152,6 +154,9 @@ describe('acknowledgements refused or delayed', () => {
     }
     await device.synced();
     expect(cloudTicket(id)?.redeemed).toEqual(expect.any(Number));
+    // the cloud client reports each refused try
+    expect(warnings.length).toBeGreaterThanOrEqual(2);
+    expect(warnings.every((w) => w.includes(`FIREBASE WARNING: update at /event-tickets/${EVENT_ID}/${id} failed: permission_denied`))).toBe(true);
   });
 
   it('a write with no answer within the time-out counts as failed and goes again; nothing else waits on it', async () => {

@@ -66,6 +66,8 @@ export async function bootDevice(o: DeviceOptions) {
 
   const cred = await service.signInWithEmailAndPassword(bizApp, o.email, o.password);
   await service.signInWithCustomToken(uApp, o.userToken);
+  // what the sign-in screen records: the settings are this account's
+  await eds.saveLocalChange(':nosync:setActiveAccount', '/settings/local', { activeAccount: `/account/${cred.user.uid}` });
   ends.push(initialLoad());
   store.dispatch(setLoggedInUser({ uid: cred.user.uid, email: cred.user.email }));
   await until(() => store.getState().app.settingsLoaded === true, 10000, 'the settings to load');

@@ -22,7 +22,8 @@ export function ticketId(i: number): string {
 
 export async function startSyncFixture(tickets = 20): Promise<SyncFixture> {
   for (const k of ['HTTP_PROXY', 'http_proxy', 'HTTPS_PROXY', 'https_proxy']) delete process.env[k];
-  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true });
+  // These tests exercise uploads, not access: any signed-in account may read and write.
+  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true, access: 'signedIn' });
   const email = `door${++staffSeq}-${process.pid}@example.com`;
   const password = 'door staff password';
   const { uid } = await cloud.auth('tavro-biz').createUser({ email, password });

@@ -7,7 +7,7 @@ import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytic
 import AttendeeListScreen, { AttendeeList, attendeeListDeps } from './index';
 import AttendeeListCheckedInScreen, { checkedInListDeps } from '../AttendeeListCheckedIn';
 import { itemKey, listItems, sameIDs } from './items';
-import { expectOnlyNestedButtonWarnings } from '../../components/rows/nestedButtonWarnings';
+import { expectOnlyNestedButtonWarnings } from '../../testing/nestedButtons';
 import { setCrashReporterPort } from '../../crashReporter';
 import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
 

@@ -6,7 +6,7 @@ import { setAnalyticsPort } from '../../analytics';
 import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytics/fake';
 import { setCrashReporterPort } from '../../crashReporter';
 import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
-import { expectOnlyNestedButtonWarnings } from '../../components/rows/nestedButtonWarnings';
+import { expectOnlyNestedButtonWarnings } from '../../testing/nestedButtons';
 import SearchScreen, { searchDeps } from './index';
 
 const party = (firstName: string, lastName: string, extra: Record<string, unknown> = {}) => ({ details: { firstName, lastName, ...extra } });

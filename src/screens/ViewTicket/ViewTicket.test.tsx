@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'history';
 import { Route } from 'react-router';
 import { renderWith } from '../../components/testUtils';
 import { lookupTicketDeps } from '../../components/hoc/LookupTicket';
-import { expectOnlyNestedButtonWarnings } from '../../components/rows/nestedButtonWarnings';
+import { expectOnlyNestedButtonWarnings } from '../../testing/nestedButtons';
 import { setAnalyticsPort } from '../../analytics';
 import { setCrashReporterPort } from '../../crashReporter';
 import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytics/fake';

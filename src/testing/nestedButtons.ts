@@ -1,4 +1,4 @@
-// Test support: a ticket row's button sits inside the row's own touch
+// Test support (not app code): a ticket row's button sits inside the row's own touch
 // surface, and both are drawn as <button> elements, which React reports
 // under happy-dom. Captures console errors in each test and fails on any
 // other.

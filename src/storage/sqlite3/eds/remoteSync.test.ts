@@ -237,6 +237,34 @@ describe('entries that cannot be uploaded', () => {
   });
 });
 
+describe('a row that cannot be read', () => {
+  it('is logged once and left out of later passes until restart, with no retries', async () => {
+    const [good, other] = take(2);
+    const { setUnsyncedCount } = await import('../../../store/app/actions');
+    await offline();
+    await device.checkIn([good]);
+    await sql(`UPDATE event_sourcing SET diff = '[["/redeemed",' WHERE eid = ? AND synced = 0`, [`/ticket/${good}`]);
+    await sql("INSERT INTO event_sourcing (ens, eid, par, ver, ts, name, diff, synced) VALUES ('', 'not-an-entity', NULL, 'v', 1, ':local:x', '[]', 0)");
+    device.store.dispatch(setUnsyncedCount(2));
+    const from = logs.length;
+    await online();
+    await until(() => messages(from).includes('syncing completed'), 10000, 'a pass');
+    await device.sync.whenSyncIdle();
+    // a later change starts another pass, which leaves them alone
+    await device.checkIn([other]);
+    await until(async () => (await unsyncedOf(`/ticket/${other}`)) === 0, 15000, 'the next pass');
+    await device.sync.whenSyncIdle();
+    expect(cloudTicket(other)?.redeemed).toEqual(expect.any(Number));
+    const held = logs.slice(from).filter((e) => e.message === 'holding unreadable rows of "eid" out of uploads until restart');
+    expect(held.map((e) => e.fields.eid).sort()).toEqual([`/ticket/${good}`, 'not-an-entity']);
+    expect(messages(from)).not.toContain('error encountered attempting to sync "entityID"');
+    expect(device.sync.retryPending()).toBe(false);
+    expect(device.sync.isHeldOut(`/ticket/${good}`)).toBe(true);
+    await sql("UPDATE event_sourcing SET synced = 1 WHERE eid IN (?, 'not-an-entity')", [`/ticket/${good}`]);
+    device.store.dispatch(setUnsyncedCount(0));
+  });
+});
+
 describe('attendees and transactions', () => {
   it('an attendee updates the record found by its ticket, or its own node, field by field', async () => {
     const biz = fx.cloud.db('tavro-biz');

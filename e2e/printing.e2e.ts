@@ -61,7 +61,7 @@ describe('badge printing', () => {
     if (hookDir) rmSync(path.dirname(hookDir), { recursive: true, force: true });
   });
 
-  it('a check-in prints its badge: printing, then finished, and the label is listed', async () => {
+  it('a check-in prints its badge: printing, then finished, and the label is kept', async () => {
     await screenshot(page, 'printing-start');
     await expect.poll(() => hook(page, (t) => t.state().printer.printer?.printerName ?? null), { timeout: 20000 }).toBe(SIMULATED_PRINTERS[0].printerName);
     const tickets = (await cloudGet('tavro-user', `/event-tickets/${eventId}`)) as Record<string, Rec>;

@@ -1,7 +1,7 @@
 // What saving an owner writes: the new owner built over the present one,
 // the change put on the ticket, the attendee record, and how many events
 // the saves store.
-import { hasChange, MODE_ADDITIVE } from '../../storage/sqlite3/eds';
+import { hasChange, MODE_ADDITIVE } from '../../storage/sqlite3/eds/diff';
 import { splitEntityID } from '../../storage/splitEntityID';
 import { lowerCaseEmail, type AttendeeDetails } from '../modals/AddAttendees/OwnerInfo/details';
 

@@ -26,7 +26,7 @@ function flatten(table: unknown, prefix: string[] = [], out = new Map<string, Le
 const OUTSIDE_TREE = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
 // English texts added after the tables were written: until translated, the
 // tables leave them out and they fall back to English.
-const NOT_YET_TRANSLATED = new Set(['tickets.ticketNotFound', 'tickets.checkinFailed']);
+const NOT_YET_TRANSLATED = new Set(['tickets.ticketNotFound', 'tickets.checkinFailed', 'screens.AssignOwner.saveFailed', 'screens.Broadcast.queued', 'screens.Broadcast.queueFailed', 'screens.EditAttendee.saveFailed']);
 const EN = flatten(en);
 const CARRIED = [...EN.keys()].filter((k) => !NOT_YET_TRANSLATED.has(k));
 const TREE = CARRIED.filter((k) => k !== OUTSIDE_TREE);

@@ -9,7 +9,6 @@ import {
   AssignTicketOwner,
   AttendeeList,
   AttendeeListCheckedIn,
-  Broadcast,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
@@ -17,6 +16,7 @@ import {
   ViewTicket,
 } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
+import { Broadcast } from '../Broadcast';
 import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
 import Scan from '../Scan';

@@ -56,7 +56,7 @@ export function messageLines(message: string): string[] {
   return message.split(/\r\n|\r|\n/);
 }
 
-const piped = (line: string) => `| ${line}`;
+const piped = (line: string) => (line === '' ? '|' : `| ${line}`);
 
 export function smsBody(sender: string, message: string): string {
   const lines = messageLines(message).map((l) => literal(l, true));

@@ -265,6 +265,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
       })();
       return stopped;
     },
+    dataDir,
     db: (ns) => dbOf(ns).handle(),
     auth: (projectId) => {
       auth.project(projectId);

@@ -22,16 +22,19 @@ export interface RestoredAppOptions {
   launchArgs?: string[];
   /** Grants the app the camera. */
   camera?: boolean;
+  /** Runs on the browser context before the app's page opens (routes of the test's own). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** The demo account with the business and event running today, signed in. */
-export async function openRestoredApp({ launchArgs = [], camera = false }: RestoredAppOptions = {}): Promise<RestoredApp> {
+export async function openRestoredApp({ launchArgs = [], camera = false, beforeOpen }: RestoredAppOptions = {}): Promise<RestoredApp> {
   if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
   const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
   const browser = await launch(launchArgs);
   const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
   if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
   await seedDevice(context, seedDir, device, inject('appUrl'));
+  if (beforeOpen) await beforeOpen(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -46,6 +46,8 @@ describe('owners and broadcasts', () => {
     app = await openRestoredApp({ beforeOpen: (context) => replaceAppScript(context, origin, hookDir, 'app.js') });
     page = app.page;
     await page.getByTestId('menu').waitFor({ timeout: 30000 });
+    // the event's tickets are on the device once the menu counts them
+    await page.locator('[data-testid="menu-tile-attendeeList"] [data-testid="menu-count"]').waitFor({ timeout: 30000 });
   }, 180000);
 
   afterAll(async () => {
@@ -88,7 +90,8 @@ describe('owners and broadcasts', () => {
     const after = (await cloudGet('tavro-user', `/event-tickets/${eventId}/${checkedIn}`)) as Rec;
     expect(after.owner.entityID).toBe(before.owner.entityID);
     expect(after.redeemed).toBe(before.redeemed);
-    const businessId = after.businessId;
+    const events = (await cloudGet('tavro-biz', '/events')) as Record<string, Rec>;
+    const businessId = Object.keys(events).find((b) => events[b]?.[eventId]);
     await expect
       .poll(
         async () => {

@@ -164,6 +164,7 @@ class BroadcastView extends React.Component<Props, State> {
                 value={this.state.message}
                 onChangeText={(message) => this.setState({ message })}
                 multiline
+                numberOfLines={4}
                 autoFocus
                 characterRestriction={MESSAGE_LIMIT}
                 testID="broadcast-message"

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { analytics } from '../../analytics';
 import { tFunc } from '../../i18n';
 import { submitJob } from '../../store/printer/actions';
-import { ticketPropsFromEventTicket } from '../../tickets/checkinBadgeProps';
+import { ticketPropsFromEventTicket } from '../../tickets/badgeProps';
 import { DisabledOnClear } from '../../styles/colors';
 import { ThemeClear } from '../../styles/themes';
 import { Button } from '../Button';

@@ -6,12 +6,12 @@ import {
   ContactSearch,
   EcommerceCreditCardEntry,
   Help,
-  PickerBadge,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
 } from '../placeholders';
+import { PickerBadge } from '../modals/PickerBadge';
 import { PickerBusiness } from '../modals/PickerBusiness';
 import { PickerEvent } from '../modals/PickerEvent';
 import { SquareReaderSetup } from '../modals/SquareReaderSetup';

@@ -7,15 +7,13 @@ import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
   AssignTicketOwner,
-  AttendeeList,
-  AttendeeListCheckedIn,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Search,
-  ViewTicket,
 } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Broadcast } from '../Broadcast';
 import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
@@ -23,6 +21,8 @@ import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

@@ -19,6 +19,7 @@ import { history, store } from '../../store';
 import { config } from '../../config';
 import { onAuthStateChanged, onConnectionInfo, type CloudApp } from '../../storage/firebase/service';
 import { startUserAppSignIn } from '../../storage/firebase/userApp/signIntoUserApp';
+import { signedOutElsewhere } from '../../logout';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { Orientation } from '../../platform/orientation';
 import { Dimensions } from '../../platform/dimensions';
@@ -29,6 +30,7 @@ import { AlertHost } from '../../platform/alert/AlertHost';
 import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
 import { PrintQueueManager } from '../../components/PrintQueueManager';
 import { PrintBatchRunner } from '../../components/PrintBatchRunner';
+import { PrintBadgeRenderer } from '../../components/PrintBadgeRenderer';
 import { AppNavigator } from './Navigator';
 import { Login } from './Login';
 import { AccountDisabled } from './AccountDisabled';
@@ -60,6 +62,7 @@ export const appPorts: SetupPorts = {
   crashReporter,
   analytics,
   startUserAppSignIn,
+  signedOut: () => signedOutElsewhere(),
 };
 
 type GateProps = GateInput & RouteComponentProps;
@@ -87,6 +90,7 @@ export function AppRoot(): React.JSX.Element {
       <View style={rootStyles.full} testID="app-root">
         <PrintQueueManager />
         <PrintBatchRunner />
+        <PrintBadgeRenderer />
         <AuthGate />
         <AlertHost />
         <SnackbarHost />

@@ -153,7 +153,6 @@ export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'),
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerBadge = ModalScreen(placeholder('PickerBadge'));
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customValueFromPreferences, ticketPropsFromEventTicket, transformDisplay } from './checkinBadgeProps';
+import { customValueFromPreferences, ticketPropsFromEventTicket, transformDisplay } from './badgeProps';
 
 const prefs = {
   fields: {
@@ -21,6 +21,16 @@ describe('badge fields', () => {
       ticketTag: 'VIP',
       custom: '',
     });
+  });
+
+  it.each([
+    ['owner with only a first name', { owner: { details: { firstName: 'bo' } } }, { givenName: 'Bo', familyName: '', name: 'Bo' }],
+    ['owner without details', { ticketTag: 'Crew', owner: {} }, { givenName: '', name: '', ticketTag: 'Crew' }],
+    ['the purchaser never stands in for the owner', { purchaser: { details: { firstName: 'pat' } } }, { givenName: '', name: '' }],
+    ['numbers are taken as text', { ticketTag: 7, owner: { details: { company: 42 } } }, { company: '42', ticketTag: '7' }],
+    ['no ticket at all', null, { givenName: '', ticketTag: '' }],
+  ])('missing parts: %s', (_n, ticket, want) => {
+    expect(ticketPropsFromEventTicket(prefs, ticket)).toMatchObject(want);
   });
 
   it('leaves every field but the tag empty without an owner', () => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { push, ref } from '../../src/storage/firebase/service';
 import { commTask } from '../../src/screens/Broadcast/templates';
-import { USER, signedIn, until, useTestCloud } from '../contract/helpers';
+import { BIZ, USER, signedIn, until, useTestCloud } from '../contract/helpers';
 import { checkTemplate, htmlToText, OUTBOX_PAGE_PATH, outboxMessages, renderTask, startMessageWorker, type MessageWorker } from './messages';
 
 const TYPED = 'Bring #{x}, !{x}, #[b x], <b>bold</b> & "more"';
@@ -55,8 +55,17 @@ describe('the message worker', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** A signed-in staff member of business B1, which holds event e1. */
+  async function staff() {
+    const signed = await signedIn(t.cloud, USER);
+    const biz = t.cloud.db(BIZ.namespace);
+    biz.set(`/accounts/${signed.uid}`, { businesses: { B1: true } });
+    biz.set('/events/B1/e1', { name: 'Gala' });
+    return signed;
+  }
+
   it('renders a pushed task into the outbox node, one file per message and the page, and marks it done', async () => {
-    const { app } = await signedIn(t.cloud, USER);
+    const { app } = await staff();
     const task = commTask('email', '/event/e1', [
       { who: '/email/ann@x.org', firstName: 'Ann' },
       { who: '/email/bo@x.org', firstName: 'Bo' },
@@ -82,9 +91,10 @@ describe('the message worker', () => {
   });
 
   it('marks a task whose template holds code as failed and renders nothing', async () => {
-    const { app } = await signedIn(t.cloud, USER);
+    const { app } = await staff();
     const child = push(ref(app, '/queues/comm/tasks'), {
       _state: 'comm-target-phase',
+      whom: '/business/B1',
       who: ['/email/x@y.z'],
       comm: '/email',
       templates: [{ type: 'custom', parts: [{ content: '- global.hacked = true', inContentType: 'text/x-pug', outContentType: 'text/plain; charset=utf-8', tag: 'body' }] }],

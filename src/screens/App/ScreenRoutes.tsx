@@ -6,23 +6,23 @@ import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
-  AssignOwner,
   AssignTicketOwner,
-  AttendeeList,
-  AttendeeListCheckedIn,
-  Broadcast,
-  EditAttendee,
-  PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Search,
-  ViewTicket,
 } from '../placeholders';
+import { AssignOwner } from '../AssignOwner';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
+import { Broadcast } from '../Broadcast';
+import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
+import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

@@ -4,8 +4,8 @@
 // be older than the cloud), then, once the cloud acknowledges the write,
 // marks exactly the rows it carried synced.
 //
-// Entries do not wait for each other's round trips: up to `maxInFlight` of
-// them are under way at once, each checking its row, reading its entity and
+// Entries need not wait for each other's round trips: up to `maxInFlight` of
+// them (TAVRO_SYNC_MAX_IN_FLIGHT) are under way at once, each checking its row, reading its entity and
 // waiting for its own acknowledgement, while their writes are handed to the
 // cloud client strictly in list order. An entry behind an earlier entry of
 // the same entity still in flight waits for that one's answer first (the
@@ -78,7 +78,9 @@ export interface SyncOptions {
 
 const options: SyncOptions = {
   debounceMs: 500,
-  maxInFlight: Math.max(1, Math.floor(numberSetting('TAVRO_SYNC_MAX_IN_FLIGHT', 64))),
+  // one at a time until the devices are shown to agree with the cloud with more in flight:
+  // the randomised multi-device run still finds a device left on an older check-in with more
+  maxInFlight: Math.max(1, Math.floor(numberSetting('TAVRO_SYNC_MAX_IN_FLIGHT', 1))),
   entryTimeoutMs: numberSetting('TAVRO_SYNC_ENTRY_TIMEOUT_MS', 30000),
   retryBaseMs: numberSetting('TAVRO_SYNC_RETRY_BASE_MS', 1000),
   retryMaxMs: numberSetting('TAVRO_SYNC_RETRY_MAX_MS', 60000),

@@ -41,7 +41,8 @@ beforeAll(async () => {
   setLogSink((e) => void logs.push(e));
   fx = await startSyncFixture(40);
   const { bootDevice } = await import('./remoteSyncDevice');
-  device = await bootDevice(await fx.deviceOptions({ entryTimeoutMs: 1500, retryBaseMs: 200, retryMaxMs: 1000 }));
+  // several entries in flight, so that entries behind others of their entity are exercised
+  device = await bootDevice(await fx.deviceOptions({ entryTimeoutMs: 1500, retryBaseMs: 200, retryMaxMs: 1000, maxInFlight: 16 }));
   await device.waitForTickets(fx.ticketIds);
 }, 60000);
 

@@ -20,7 +20,7 @@ export interface DeviceOptions {
   businessId: string;
   eventId: string;
   /** Shortens the uploader's waits. */
-  sync?: Partial<{ debounceMs: number; entryTimeoutMs: number; retryBaseMs: number; retryMaxMs: number }>;
+  sync?: Partial<{ debounceMs: number; entryTimeoutMs: number; retryBaseMs: number; retryMaxMs: number; maxInFlight: number }>;
 }
 
 /** What the device holds for one ticket, in full. */

@@ -79,6 +79,10 @@
 //   screens.modals.PickerPrinter.printerTroubleShoot
 //   screens.modals.PrintQueue.Row.remove
 //   screens.Broadcast.delivery
+//   screens.Broadcast.queued
+//   screens.Broadcast.queueFailed
+//   screens.AssignOwner.saveFailed
+//   screens.EditAttendee.saveFailed
 //   screens.Onboarding.BusinessSelect.loading
 //   screens.Onboarding.PrinterSetup.printErrored
 //   screens.Onboarding.SquareSetup.authorized
@@ -436,6 +440,7 @@ const en = {
     },
     AssignOwner: {
       assignOwner: "Assign Owner",
+      saveFailed: "The attendee could not be saved. Please try again.",
     },
     AttendeeList: {
       attendeeList: "Attendee List",
@@ -457,9 +462,12 @@ const en = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Only Checked in Attendees",
+      queued: "Your message is queued for sending.",
+      queueFailed: "Your message could not be queued: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Edit Attendee",
+      saveFailed: "The attendee could not be saved. Please try again.",
     },
     Login: {
       signInSignUp: "Sign in / Sign up",

@@ -6,18 +6,18 @@ import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
-  AssignOwner,
   AssignTicketOwner,
   AttendeeList,
   AttendeeListCheckedIn,
   Broadcast,
-  EditAttendee,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
   Search,
   ViewTicket,
 } from '../placeholders';
+import { AssignOwner } from '../AssignOwner';
+import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';

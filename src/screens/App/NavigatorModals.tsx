@@ -3,14 +3,14 @@
 // its route matches (":screen" is the one path segment of the screen beneath).
 import type React from 'react';
 import {
-  ContactSearch,
-  EcommerceCreditCardEntry,
   Help,
   PickerLabelPaper,
   PickerPrinter,
   PrintBatchCreate,
   PrintQueue,
 } from '../placeholders';
+import { EcommerceCreditCardEntry } from '../../components/EcommerceCreditCardEntry';
+import { ContactSearch } from '../modals/AddAttendees/ContactSearch';
 import { PickerBadge } from '../modals/PickerBadge';
 import { PickerBusiness } from '../modals/PickerBusiness';
 import { PickerEvent } from '../modals/PickerEvent';

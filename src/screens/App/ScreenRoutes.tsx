@@ -6,13 +6,11 @@ import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
-  AssignTicketOwner,
   AttendeeList,
   AttendeeListCheckedIn,
   Broadcast,
   PrintBatch,
   PrinterMenu,
-  PurchaserDetails,
   Search,
   ViewTicket,
 } from '../placeholders';
@@ -23,6 +21,8 @@ import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import { AssignTicketOwner } from '../modals/AddAttendees/AssignTicketOwner';
+import { PurchaserDetails } from '../modals/AddAttendees/PurchaserDetails';
 
 export interface ScreenRoute {
   path: string;

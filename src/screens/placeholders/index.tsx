@@ -14,7 +14,6 @@ import { logout } from '../../logout';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
 import { useHistory } from 'react-router';
-import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -152,8 +151,6 @@ export const AssignOwner = placeholder('AssignOwner');
 export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
-export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
-export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
@@ -161,5 +158,3 @@ export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
 export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
 export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
-export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

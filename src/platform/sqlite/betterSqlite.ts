@@ -12,6 +12,7 @@ interface BetterStatement {
 interface BetterDatabase {
   prepare(sql: string): BetterStatement;
   pragma(source: string): unknown;
+  readonly inTransaction: boolean;
   close(): void;
 }
 
@@ -53,6 +54,7 @@ export async function openBetterSqlite(filename: string): Promise<SqlDriver> {
       const info = stmt.run(...args);
       return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
+    inTransaction: () => db.inTransaction,
     async close() {
       statements.clear();
       db.close();

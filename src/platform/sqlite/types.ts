@@ -26,5 +26,11 @@ export interface SqlDriver {
    * A failure throws (or rejects) with the engine's error.
    */
   execute(sql: string, args: readonly SqlValue[]): SqlResult | Promise<SqlResult>;
+  /**
+   * Whether a transaction is open on the connection. After a failed
+   * statement it tells whether the engine rolled the whole transaction back
+   * by itself (disk full, I/O error), so what follows would run in autocommit.
+   */
+  inTransaction(): boolean | Promise<boolean>;
   close(): Promise<void>;
 }

@@ -29,6 +29,7 @@ export function createWaSqliteDriver(sqlite3: Api, db: number): SqlDriver {
       if (reader) return { rows, rowsAffected: 0 };
       return { rows, rowsAffected: sqlite3.changes(db), insertId: Number(sqlite3.last_insert_id(db)) };
     },
+    inTransaction: () => sqlite3.get_autocommit(db) === 0,
     async close() {
       await sqlite3.close(db);
     },

@@ -5,17 +5,11 @@
 import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
-import {
-  AttendeeList,
-  AttendeeListCheckedIn,
-  Broadcast,
-  PrintBatch,
-  PrinterMenu,
-  Search,
-  ViewTicket,
-} from '../placeholders';
+import { Broadcast, PrintBatch, PrinterMenu } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
 import { EditAttendee } from '../EditAttendee';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
@@ -23,6 +17,8 @@ import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
 import { AssignTicketOwner } from '../modals/AddAttendees/AssignTicketOwner';
 import { PurchaserDetails } from '../modals/AddAttendees/PurchaserDetails';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

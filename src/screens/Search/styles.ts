@@ -1,16 +1,9 @@
-// The style sheets of the attendee search, shared with the contact search:
-// the search field filling the bar, and a result row's name, matched line
-// and description.
-import { StyleSheet } from 'react-native';
+// The search field in the navigation bar: fills the bar, font 18.
+import { StyleSheet, type TextStyle } from 'react-native';
 
 export const searchStyles = StyleSheet.create({
-  field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 4, color: '#000', borderWidth: 0, outlineStyle: 'none' } as never,
-  list: { flex: 1 },
+  // no underline, and no focus ring where a browser would draw one
+  input: { flex: 1, height: 64, fontSize: 18, paddingHorizontal: 8, borderBottomWidth: 0, outlineWidth: 0 } as TextStyle,
 });
 
-export const searchRowStyles = StyleSheet.create({
-  name: { fontSize: 16, color: '#000' },
-  matched: { fontSize: 18, color: '#000' },
-  bold: { fontWeight: 'bold' },
-  description: { fontSize: 12, color: '#757575' },
-});
+export default searchStyles;

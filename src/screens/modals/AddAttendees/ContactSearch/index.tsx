@@ -18,13 +18,15 @@ import type { RootState } from '../../../../store';
 import { setOwnerInformation, setPurchaserInformation } from '../../../../store/addAttendee/actions';
 import { splitEntityID } from '../../../../storage/splitEntityID';
 import { ThemeWhite } from '../../../../styles/themes';
-import { searchRowStyles, searchStyles } from '../../../Search/styles';
+import { searchRowStyles } from '../../../Search/rowStyles';
+import { searchStyles } from '../../../Search/styles';
 import { reportScreen } from '../flow';
 import { v1InputRequirements, v2InputRequirements, type EventPreferences, type RequirementMap } from '../OwnerInfo';
 import { contactName, detailsFromContact, highlightPieces, matchContact } from './matching';
 import type { BusinessContact } from './query';
 import { createContactSearcher, type ContactSearcher } from './search';
 
+const listStyle = { flex: 1 };
 const t = tFunc('screens.modals.AddAttendees.ContactSearch');
 const tRow = tFunc('screens.modals.AddAttendees.ContactSearch.Row');
 
@@ -45,7 +47,7 @@ function ContactSearchRow({ contact, term, onPress }: { contact: BusinessContact
       <Text style={searchRowStyles.name}>{contactName(contact) ?? tRow('unassigned')}</Text>
       {match ? (
         <>
-          <Text style={searchRowStyles.matched} testID="contact-row-matched">
+          <Text style={searchRowStyles.value} testID="contact-row-matched">
             {pieces ? (
               <>
                 {pieces.before !== '' ? pieces.before : null}
@@ -68,7 +70,7 @@ export const Row = ContactSearchRow;
 export function ContactSearchList({ contacts, term, onPress }: { contacts: BusinessContact[]; term: string; onPress: (c: BusinessContact) => void }): React.JSX.Element {
   return (
     <FlatList
-      style={searchStyles.list}
+      style={listStyle}
       data={term === '' ? [] : contacts}
       keyExtractor={(c) => String(c.id)}
       keyboardShouldPersistTaps="always"
@@ -136,7 +138,7 @@ export class ContactSearchView extends React.Component<Props, State> {
         <Navbar color={ThemeWhite.primary}>
           <NavbarBackButton color={ThemeWhite.primary} />
           <TextInput
-            style={searchStyles.field}
+            style={searchStyles.input}
             value={searchTerm}
             onChangeText={this.onChangeText}
             placeholder={t('search')}

@@ -130,6 +130,10 @@
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
 //   tickets.ticketNotFound
 //   tickets.checkinFailed
+//   screens.AssignOwner.saveFailed
+//   screens.Broadcast.queued
+//   screens.Broadcast.queueFailed
+//   screens.EditAttendee.saveFailed
 
 import type { StringTable } from './types';
 

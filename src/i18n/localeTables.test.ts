@@ -34,8 +34,17 @@ const OUTSIDE_TREE = new Set([
   'tickets.ticketNotFound',
   'tickets.checkinFailed',
 ]);
+// English texts added after the tables were written: until translated, the
+// tables leave them out and they fall back to English.
+const NOT_YET_TRANSLATED = new Set([
+  'screens.AssignOwner.saveFailed',
+  'screens.Broadcast.queued',
+  'screens.Broadcast.queueFailed',
+  'screens.EditAttendee.saveFailed',
+]);
 const EN = flatten(en);
-const TREE = [...EN.keys()].filter((k) => !OUTSIDE_TREE.has(k));
+const CARRIED = [...EN.keys()].filter((k) => !NOT_YET_TRANSLATED.has(k));
+const TREE = CARRIED.filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
@@ -114,7 +123,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   const table = flatten(TABLES[tag]);
 
   test('holds the English key tree in its order, the date lists as maps, and nothing else', () => {
-    expect([...table.keys()]).toEqual([...EN.keys()]);
+    expect([...table.keys()]).toEqual(CARRIED);
     const dates = TABLES[tag].date as Record<string, unknown>;
     for (const list of ['abbr_day_names', 'day_names', 'abbr_month_names', 'month_names']) {
       expect(Array.isArray(dates[list])).toBe(false);
@@ -381,7 +390,7 @@ describe('fallbacks and the English base', () => {
   });
 
   test('the English texts the translations were made from are still the English ones', () => {
-    const ours = writtenByUs();
+    const ours = writtenByUs().filter((k) => !NOT_YET_TRANSLATED.has(k));
     // a reworded English text needs its translation redone in every table, then recorded here
     expect(pick(EN, ours)).toEqual(pick(new Map(Object.entries(TRANSLATED_FROM)), ours));
   });

@@ -42,7 +42,7 @@ export function TextField({ label, value, onChangeText, error, fontSize = 16, ch
           setFocused(false);
           input.onBlur?.(e);
         }}
-        style={[styles.input, { fontSize, borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }, style]}
+        style={[styles.input, input.multiline && styles.multiline, { fontSize, borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }, style]}
         testID={testID ? `${testID}-input` : undefined}
       />
       <View style={styles.below}>
@@ -59,9 +59,10 @@ export function TextField({ label, value, onChangeText, error, fontSize = 16, ch
 
 const styles = StyleSheet.create({
   field: { paddingTop: 18, marginBottom: 4 },
-  label: { position: 'absolute', left: 0, top: 24 },
+  label: { position: 'absolute', left: 0, top: 24, zIndex: 1 },
   labelUp: { top: 0, fontSize: 12 },
   input: { paddingVertical: 6, paddingHorizontal: 0, outlineStyle: 'none' } as object,
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
   below: { flexDirection: 'row', minHeight: 16 },
   error: { flex: 1, fontSize: 12, color: Warning.default.color },
   counter: { fontSize: 12, color: HINT },

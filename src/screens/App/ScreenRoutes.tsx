@@ -5,11 +5,12 @@
 import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
-import { Broadcast, PrintBatch, PrinterMenu } from '../placeholders';
+import { PrintBatch, PrinterMenu } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
-import { EditAttendee } from '../EditAttendee';
 import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
+import { Broadcast } from '../Broadcast';
+import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';

@@ -89,7 +89,10 @@ class OwnerDetailsView extends React.Component<ScreenProps, State> {
     if (!form || !this.showsForm()) return;
     if (!form.isValid()) return;
     const { ticket, variant, businessEntityID, eventEntityID, dispatch, history } = this.props;
-    if (!ticket) return;
+    if (!ticket) {
+      flog.info({ message: 'save pressed before the ticket loaded "item"', item: this.props.entityID, notFound: this.props.notFound });
+      return;
+    }
     const ticketId = String(ticket.ticketId ?? this.props.match.params.ticketID);
     this.saving = true;
     this.setState({ saving: true });

@@ -145,10 +145,7 @@ export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop
 export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
-export const Broadcast = placeholder('Broadcast');
 export const ViewTicket = placeholder('ViewTicket');
-export const AssignOwner = placeholder('AssignOwner');
-export const EditAttendee = placeholder('EditAttendee');
 export const PrinterMenu = placeholder('PrinterMenu');
 export const PrintBatch = placeholder('PrintBatch');
 

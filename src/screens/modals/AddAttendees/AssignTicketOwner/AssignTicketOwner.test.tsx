@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 const PATH = '/app/addAttendeesAssignTicketOwners/';
-function draw(order: Record<string, unknown> = {}, waitForTickets = async () => [] as string[]) {
+function draw(order: Record<string, unknown> = {}, waitForTickets: (ids: readonly string[]) => Promise<string[]> = async () => []) {
   const history = createMemoryHistory({
     initialEntries: ['/app/menu/', '/app/addAttendeesChooseTickets/', '/app/addAttendeesChoosePayment/', '/app/addAttendeesChooseOtherPayment/', PATH],
     initialIndex: 4,
@@ -211,7 +211,7 @@ describe('owner assignment screen', () => {
     answerFinalize(() => (n++ === 0 ? new RequestTimeoutError('u', 1) : { body: { tickets: [{ id: 'T1' }, { id: 'T2' }] } }));
     const { history } = draw({ purchaser: BUYER, heldTickets: heldWith(5000, { expires: Date.now() + 60000 }) });
     await press('owners-confirm');
-    const [, message] = alerts()[0];
+    const message = String(alerts()[0][1]);
     expect(message.startsWith(FAILED)).toBe(true);
     expect(message).toContain('Please check the order before trying again.');
     await press('owners-confirm');

@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   button: { marginVertical: 8 },
   list: { flex: 1 },
   block: { marginBottom: 32 },
-  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4, paddingLeft: 16, paddingRight: 8 },
   titleText: { fontSize: 16, color: '#000' },
 });
 

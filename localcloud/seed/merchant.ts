@@ -10,16 +10,16 @@ export function demoMerchantIds(businessId: string): { merchantId: string; gatew
   return { merchantId: `${businessId}M`, gatewayId: `${businessId}G` };
 }
 
-/** The merchant node: path → value. */
-export function demoMerchant(businessId: string, uid: string, ts: number): Record<string, unknown> {
-  const { merchantId, gatewayId } = demoMerchantIds(businessId);
+/** A merchant node (path → value) whose log adds the gateways and makes one of them active. */
+function merchantNode(businessId: string, uid: string, ts: number, list: Record<string, { id: string; type: string }>, active: string): Record<string, unknown> {
+  const { merchantId } = demoMerchantIds(businessId);
   const authors = [`/account/${uid}`];
   return {
     [`/merchants/${merchantId}`]: {
       owner: `/business/${businessId}`,
       actions: {
-        a1: { type: ADD, authors, ts, list: { reader: { id: gatewayId, type: 'square' }, web: { id: `${gatewayId}W`, type: KEYED_GATEWAY_TYPE } } },
-        a2: { type: SET_ACTIVE, authors, ts: ts + 1, active: 'reader' },
+        a1: { type: ADD, authors, ts, list },
+        a2: { type: SET_ACTIVE, authors, ts: ts + 1, active },
       },
     },
   };
@@ -28,16 +28,13 @@ export function demoMerchant(businessId: string, uid: string, ts: number): Recor
 /** The type of the organiser's own keyed-card gateway. */
 export const KEYED_GATEWAY_TYPE = 'tavropay';
 
+/** The card-reader merchant: path → value. */
+export function demoMerchant(businessId: string, uid: string, ts: number): Record<string, unknown> {
+  const { gatewayId } = demoMerchantIds(businessId);
+  return merchantNode(businessId, uid, ts, { reader: { id: gatewayId, type: 'square' }, web: { id: `${gatewayId}W`, type: KEYED_GATEWAY_TYPE } }, 'reader');
+}
+
+/** The keyed-card merchant: path → value. */
 export function demoKeyedMerchant(businessId: string, uid: string, ts: number): Record<string, unknown> {
-  const { merchantId, gatewayId } = demoMerchantIds(businessId);
-  const authors = [`/account/${uid}`];
-  return {
-    [`/merchants/${merchantId}`]: {
-      owner: `/business/${businessId}`,
-      actions: {
-        a1: { type: ADD, authors, ts, list: { web: { id: gatewayId, type: KEYED_GATEWAY_TYPE } } },
-        a2: { type: SET_ACTIVE, authors, ts: ts + 1, active: 'web' },
-      },
-    },
-  };
+  return merchantNode(businessId, uid, ts, { web: { id: demoMerchantIds(businessId).gatewayId, type: KEYED_GATEWAY_TYPE } }, 'web');
 }

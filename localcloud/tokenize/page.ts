@@ -1,8 +1,8 @@
 // The organiser's card-tokenising page as the app's web view shows it. Staff
 // type the card here; the page checks it, asks its own server for a payment
 // token of the merchant's gateway (sending the brand, the last four digits
-// and the expiry, never the number or the CVC), and reports the token to
-// the app. It speaks JSON-RPC 2.0 notifications with the app: it takes
+// and the expiry, never the number or the CVC), and reports only the token
+// to the app. It speaks JSON-RPC 2.0 notifications with the app: it takes
 // "setMerchant" and "submit" and sends "handleReady", "handleTokenized",
 // "handleError" and "handleMessageError". Messages go only to the window
 // that frames the page, at that window's origin, and are taken only from it.
@@ -63,7 +63,7 @@ const PAGE_SCRIPT = String.raw`
         busy = false;
         ['number', 'expiry', 'cvc'].forEach(function (id) { field(id).value = ''; });
         showStatus(card.brand + ' ending ' + card.last4 + ' accepted.', 'ok');
-        send('handleTokenized', { gatewayToken: body.gatewayToken, brand: card.brand, last4: card.last4 });
+        send('handleTokenized', { gatewayToken: body.gatewayToken });
       })
       .catch(function () { fail('tokenize_failed', 'The card could not be processed. Please try again.'); });
   }

@@ -112,3 +112,12 @@ export const CARD_ENTRY_TIMEOUT_MS: number = Number(setting('TAVRO_CARD_ENTRY_TI
 
 /** How long checking in a new ticket waits for the ticket to arrive on the device, in milliseconds. */
 export const NEW_TICKET_WAIT_MS: number = Number(setting('TAVRO_NEW_TICKET_WAIT_MS', '15000')) || 15000;
+
+// ---------------------------------------------------------------------------
+// Printing.
+
+/** How long one badge may take to draw and print before it is failed, in milliseconds. */
+export const PRINT_TIMEOUT_MS: number = Number(setting('TAVRO_PRINT_TIMEOUT_MS', '60000')) || 60000;
+
+/** How long the simulated label printer takes to print one label, in milliseconds. */
+export const SIMULATED_PRINT_MS: number = Math.max(0, Number(setting('TAVRO_SIMULATED_PRINT_MS', '800')) || 0);

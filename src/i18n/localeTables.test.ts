@@ -33,17 +33,13 @@ const OUTSIDE_TREE = new Set([
   'screens.modals.AddAttendees.ContactSearch.Row.unassigned',
   'tickets.ticketNotFound',
   'tickets.checkinFailed',
-]);
-// English texts added after the tables were written: until translated, the
-// tables leave them out and they fall back to English.
-const NOT_YET_TRANSLATED = new Set([
   'screens.AssignOwner.saveFailed',
   'screens.Broadcast.queued',
   'screens.Broadcast.queueFailed',
   'screens.EditAttendee.saveFailed',
 ]);
 const EN = flatten(en);
-const CARRIED = [...EN.keys()].filter((k) => !NOT_YET_TRANSLATED.has(k));
+const CARRIED = [...EN.keys()];
 const TREE = CARRIED.filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
@@ -390,7 +386,7 @@ describe('fallbacks and the English base', () => {
   });
 
   test('the English texts the translations were made from are still the English ones', () => {
-    const ours = writtenByUs().filter((k) => !NOT_YET_TRANSLATED.has(k));
+    const ours = writtenByUs();
     // a reworded English text needs its translation redone in every table, then recorded here
     expect(pick(EN, ours)).toEqual(pick(new Map(Object.entries(TRANSLATED_FROM)), ours));
   });

@@ -146,12 +146,14 @@ export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
 export const ViewTicket = placeholder('ViewTicket');
-export const PrinterMenu = placeholder('PrinterMenu');
-export const PrintBatch = placeholder('PrintBatch');
+export const PrinterMenu = placeholder('PrinterMenu', {
+  links: [
+    { title: 'Print Queue', path: '/app/printerMenu/modal/printQueue' },
+    { title: 'Batch Printing', path: '/app/printBatch/' },
+  ],
+});
 
 // Modals, each in its sheet
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
-export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
-export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));

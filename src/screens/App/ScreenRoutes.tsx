@@ -12,13 +12,13 @@ import {
   AttendeeListCheckedIn,
   Broadcast,
   EditAttendee,
-  PrintBatch,
   PrinterMenu,
   PurchaserDetails,
   Search,
   ViewTicket,
 } from '../placeholders';
 import { Menu } from '../Menu';
+import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';

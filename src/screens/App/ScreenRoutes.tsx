@@ -12,12 +12,12 @@ import {
   AttendeeListCheckedIn,
   Broadcast,
   EditAttendee,
-  PrinterMenu,
   PurchaserDetails,
   Search,
   ViewTicket,
 } from '../placeholders';
 import { Menu } from '../Menu';
+import { PrinterMenu } from '../PrinterMenu';
 import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';

@@ -4,15 +4,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tFunc } from '../../../i18n';
 import { Icon } from '../../../platform/icons';
-import type { PrinterRecord } from '../../../store/printer/actions';
 import { ThemeMain } from '../../../styles/themes';
 import { PlainRow } from '../../list/PlainRow';
-import { printerLines } from './view';
+import { printerLines, type PrinterLike } from './view';
 
 const t = tFunc('components.pickers.PrinterPicker');
 
 export interface PrinterRowProps {
-  printer: PrinterRecord | null;
+  printer: PrinterLike | null;
   handlePrinterPress?: () => void;
   handleNoPrinter?: () => void;
   testID?: string;

@@ -3,6 +3,9 @@
 // list's items and keys, and the lines of one printer row.
 import type { PrinterRecord } from '../../../platform/labelPrinter';
 
+/** A printer record as found, or as stored (any field may be missing). */
+export type PrinterLike = Partial<Record<'printerName' | 'modelName' | 'ipAddress' | 'macAddress' | 'serialNumber' | 'port', unknown>>;
+
 export type PickerPage = 'help' | 'refreshing' | 'none' | 'list';
 
 export interface PickerView {
@@ -43,7 +46,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** A printer's key: its MAC address, else its IP address, else its name. */
 export function itemKey(item: PickerItem): string {
   if (item.kind !== 'printer') return item.kind;
-  const p = item.printer;
+  const p: PrinterLike = item.printer;
   if (filled(p.macAddress)) return p.macAddress;
   if (filled(p.ipAddress)) return p.ipAddress;
   return filled(p.printerName) ? p.printerName : '';
@@ -57,7 +60,7 @@ export interface PrinterLines {
   icon: 'bluetooth' | 'wifi' | null;
 }
 
-export function printerLines(p: PrinterRecord): PrinterLines {
+export function printerLines(p: PrinterLike): PrinterLines {
   const name = filled(p.printerName) ? p.printerName : filled(p.modelName) ? p.modelName : '';
   const details = [p.ipAddress, p.macAddress, p.serialNumber].filter(filled);
   const icon = p.port === 'BLUETOOTH' ? 'bluetooth' : p.port === 'NET' ? 'wifi' : null;

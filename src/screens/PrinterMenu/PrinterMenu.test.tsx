@@ -42,7 +42,7 @@ describe('the printer menu rows', () => {
     [{ printerName: 'QL' }, 'QL'],
     [{ modelName: 'QL' }, ''],
   ])('the printer %j is named %j', (printer, name) => {
-    expect(printerNameOf(printer)).toBe(name);
+    expect(printerNameOf(printer as { printerName?: unknown } | null)).toBe(name);
   });
 });
 

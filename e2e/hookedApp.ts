@@ -1,17 +1,38 @@
 // Built for the browser (e2e/hookedApp.html) by the onboarding browser test: the app itself, with
 // a handle for the test on the page's window to check a ticket in (as the
-// scan screen would), to read the store and what the simulated printer was told.
+// scan screen would), to read the store, and to drive the simulated printer.
 import '../src/index.web';
 import checkInTicket from '../src/tickets/checkin';
 import { store } from '../src/store';
 import { getLabelPrinter, SimulatedLabelPrinter } from '../src/platform/labelPrinter';
+import type { PrintFault } from '../src/platform/labelPrinter/simulated';
+import { ticketCache } from '../src/storage/sqlite3/eds/ticketCache';
+import { submitBatch } from '../src/store/printer/actions';
+import { batchCandidates, batchJobs, followCandidates, emptySelection } from '../src/screens/modals/PrintBatchCreate/selection';
+
+const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
 
 (window as unknown as { tavroTest: unknown }).tavroTest = {
   checkInTicket: (ticketId: string) => checkInTicket(ticketId),
   state: () => store.getState(),
-  // what the simulated printer was told: its print target and label paper
+  /** What the simulated printer was told: its print target and label paper, and how many labels it printed. */
   printerBridge: () => {
     const bridge = getLabelPrinter();
     return bridge instanceof SimulatedLabelPrinter ? { target: bridge.target, label: bridge.label, printed: bridge.printed.length } : null;
+  },
+  /** The simulated printer's print time (ms). */
+  setPrintTime: (ms: number) => {
+    simulated().printDelayMs = ms;
+  },
+  /** Scripts the answers of the next print calls. */
+  scriptPrints: (...faults: PrintFault[]) => simulated().scriptPrints(...faults),
+  printedCount: () => (getLabelPrinter() instanceof SimulatedLabelPrinter ? simulated().printed.length : -1),
+  maxInFlight: () => simulated().maxInFlight,
+  /** Submits a batch of the first `n` tickets the batch-create screen offers, as it would. */
+  submitBatchOf: (n: number) => {
+    const candidates = batchCandidates(ticketCache.entries(), (a, b) => a.localeCompare(b)).slice(0, n);
+    const state = store.getState();
+    store.dispatch(submitBatch(batchJobs(followCandidates(emptySelection, candidates), candidates, state.printer.badgeTemplate, state.event.preferences)));
+    return candidates.map((c) => c.name);
   },
 };

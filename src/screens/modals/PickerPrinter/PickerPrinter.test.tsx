@@ -96,25 +96,31 @@ describe('the printer picker', () => {
   });
 
   it('searches once at a time: no refresh button and no second search while one runs; refresh and the return to the foreground search again', async () => {
-    bridge.searchDelayMs = 50;
+    // each search answers only when the test says so
+    const pending: (() => void)[] = [];
+    vi.spyOn(bridge, 'findPrinters').mockImplementation(() => new Promise((resolve) => void pending.push(() => resolve([...SIMULATED_PRINTERS]))));
+    const answer = () => act(async () => pending.shift()?.());
     const { store } = await open();
     screen.getByText('Scanning for Printers...');
     screen.getByText('Currently searching for Bluetooth and Network printers. This may take a minute.');
     expect(screen.queryByTestId('printer-picker-refresh')).toBeNull();
+    screen.getByTestId('printer-picker-pair');
     // the foreground while a search runs starts none
     act(() => store.setState({ app: { appState: 'background' } }));
     act(() => store.setState({ app: { appState: 'active' } }));
-    expect(searches()).toBe(1);
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(pending).toHaveLength(1);
+    await answer();
     screen.getByText('Pick a Printer');
 
     press('printer-picker-refresh');
-    expect(searches()).toBe(2);
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(pending).toHaveLength(1);
+    await answer();
     act(() => store.setState({ app: { appState: 'background' } }));
     act(() => store.setState({ app: { appState: 'active' } }));
-    expect(searches()).toBe(3);
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(pending).toHaveLength(1);
+    screen.getByText('Scanning for Printers...');
+    await answer();
+    expect(bridge.findPrinters).toHaveBeenCalledTimes(3);
   });
 
   it('a failed search keeps the last list and logs the failure', async () => {

@@ -8,14 +8,12 @@ import { BadPath } from '../BadPath';
 import {
   AssignOwner,
   AssignTicketOwner,
-  AttendeeList,
-  AttendeeListCheckedIn,
   Broadcast,
   EditAttendee,
   PurchaserDetails,
-  Search,
-  ViewTicket,
 } from '../placeholders';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Menu } from '../Menu';
 import { PrinterMenu } from '../PrinterMenu';
 import { PrintBatch } from '../PrintBatch';
@@ -23,6 +21,8 @@ import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

@@ -1,6 +1,6 @@
 // Badge printing on a device with the simulated label printer chosen: a
 // check-in prints its badge (printing, then finished on the print queue, the
-// label image listed below), and a batch of the event's owned tickets runs,
+// label kept in the page's storage), and a batch of the event's owned tickets runs,
 // pauses on a printer fault, resumes and finishes.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -61,7 +61,7 @@ describe('badge printing', () => {
     if (hookDir) rmSync(path.dirname(hookDir), { recursive: true, force: true });
   });
 
-  it('a check-in prints its badge: printing, then finished, and the label is listed', async () => {
+  it('a check-in prints its badge: printing, then finished, and the label is kept', async () => {
     await screenshot(page, 'printing-start');
     await expect.poll(() => hook(page, (t) => t.state().printer.printer?.printerName ?? null), { timeout: 20000 }).toBe(SIMULATED_PRINTERS[0].printerName);
     const tickets = (await cloudGet('tavro-user', `/event-tickets/${eventId}`)) as Record<string, Rec>;
@@ -82,9 +82,13 @@ describe('badge printing', () => {
     await row.getByText(new RegExp(first.charAt(0).toUpperCase() + first.slice(1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).waitFor();
     await screenshot(page, 'printing-queue-printing');
     await page.locator('[data-testid$="-succeeded"]').getByText('Succeeded').waitFor({ timeout: 15000 });
-    await page.getByTestId('print-queue-labels').locator('img').first().waitFor();
     await screenshot(page, 'printing-queue-finished');
     expect(await hook(page, (t) => t.printedCount())).toBe(1);
+    // the label, kept in the page's storage as a numbered PNG with its sidecar
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavro.printedLabels/')).map((k) => JSON.parse(localStorage.getItem(k)!)));
+    expect(kept).toHaveLength(1);
+    expect(kept[0].sidecar).toMatchObject({ label: 'W60H86', printer: { printerName: SIMULATED_PRINTERS[0].printerName } });
+    expect(kept[0].dataUrl).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
   }, 150000);
 
   it('a batch runs, pauses on a printer fault, resumes and finishes', async () => {

@@ -2,7 +2,7 @@
 // "NNNN-<time>.png" with "NNNN-<time>.json" beside it.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { base64Of, labelFileName, sidecarOf, type LabelOutput, type StoredLabel } from './output';
+import { base64Of, labelFileName, nextNumberOf, sidecarOf, type LabelOutput, type StoredLabel } from './output';
 
 export function folderOutput(dir: string): LabelOutput {
   mkdirSync(dir, { recursive: true });
@@ -12,6 +12,7 @@ export function folderOutput(dir: string): LabelOutput {
       writeFileSync(path.join(dir, name), Buffer.from(base64Of(label.image), 'base64'));
       writeFileSync(path.join(dir, name.replace(/\.png$/, '.json')), `${JSON.stringify(sidecarOf(label), null, 2)}\n`);
     },
+    nextNumber: () => nextNumberOf(readdirSync(dir)),
     list(): StoredLabel[] {
       return readdirSync(dir)
         .filter((f) => /^\d{4,}-\d+\.png$/.test(f))

@@ -31,6 +31,15 @@ export interface LabelOutput {
   write(label: LabelToWrite): void;
   /** The labels kept, newest first. */
   list(): StoredLabel[];
+  /** The number of the next label: one past the highest written so far. */
+  nextNumber(): number;
+}
+
+/** One past the highest label number among these file names. */
+export function nextNumberOf(fileNames: readonly string[]): number {
+  let max = 0;
+  for (const name of fileNames) max = Math.max(max, Number(/^(\d+)-/.exec(name)?.[1] ?? 0));
+  return max + 1;
 }
 
 /** "0007-1767089412345.png" */
@@ -57,6 +66,7 @@ export function memoryOutput(keep = 100): LabelOutput {
       labels.length = Math.min(labels.length, keep);
     },
     list: () => [...labels],
+    nextNumber: () => nextNumberOf(labels.map((l) => l.fileName)),
   };
 }
 
@@ -96,6 +106,7 @@ export function pageStorageOutput(storage: PageStorage, keep = 30): LabelOutput 
         }
       }
     },
+    nextNumber: () => nextNumberOf(readIndex()),
     list() {
       const out: StoredLabel[] = [];
       for (const fileName of readIndex()) {

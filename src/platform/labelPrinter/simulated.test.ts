@@ -43,6 +43,11 @@ describe('simulated label printer', () => {
     const png = PNG.sync.read(readFileSync(path.join(dir, files[3])));
     expect([png.width, png.height]).toEqual([1000, 720]);
     expect(folderOutput(dir).list().map((l) => l.fileName)).toEqual([files[3], files[1]]);
+    // a printer started later on the same folder numbers on
+    const later = createFakeLabelPrinter({ output: folderOutput(dir), now: () => at + 1 });
+    await later.setPrinter(network);
+    await later.printImage(labelImage('third'));
+    expect(later.printed[0].number).toBe(3);
   });
 
   it.each([

@@ -80,7 +80,7 @@ export type PrintFault =
   | { kind: 'hang' };
 
 export interface PrintedLabel {
-  /** 1 for the first label this printer printed. */
+  /** The label's number in its output: the first label written there is 1. */
   number: number;
   printer: PrinterRecord;
   label: string;
@@ -255,7 +255,7 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
       default:
         break;
     }
-    const done: PrintedLabel = { number: this.printed.length + 1, printer, label, image, at: this.now() };
+    const done: PrintedLabel = { number: this.output.nextNumber(), printer, label, image, at: this.now() };
     this.printed.push(done);
     this.output.write(done);
   }

@@ -1,9 +1,9 @@
 // Built for the browser (e2e/hookedApp.html) by the onboarding browser test: the app itself, with
 // a handle for the test on the page's window to check a ticket in (as the
-// scan screen would), to read the store, and to drive the simulated printer.
+// scan screen would), to read the store, to open a route and to drive the simulated printer.
 import '../src/index.web';
 import checkInTicket from '../src/tickets/checkin';
-import { store } from '../src/store';
+import { history, store } from '../src/store';
 import { getLabelPrinter, SimulatedLabelPrinter } from '../src/platform/labelPrinter';
 import type { PrintFault } from '../src/platform/labelPrinter/simulated';
 import { ticketCache } from '../src/storage/sqlite3/eds/ticketCache';
@@ -35,4 +35,6 @@ const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
     store.dispatch(submitBatch(batchJobs(followCandidates(emptySelection, candidates), candidates, state.printer.badgeTemplate, state.event.preferences)));
     return candidates.map((c) => c.name);
   },
+  // opens a route as a screen's button would
+  go: (path: string) => history.push(path),
 };

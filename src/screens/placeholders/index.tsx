@@ -128,10 +128,7 @@ const styles = StyleSheet.create({
 export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
-export const Broadcast = placeholder('Broadcast');
 export const ViewTicket = placeholder('ViewTicket');
-export const AssignOwner = placeholder('AssignOwner');
-export const EditAttendee = placeholder('EditAttendee');
 export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 

@@ -5,13 +5,13 @@
 import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
-import { PrinterMenu } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
 import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Broadcast } from '../Broadcast';
 import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
+import { PrinterMenu } from '../PrinterMenu';
 import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';

@@ -53,6 +53,8 @@ export const RULES: readonly Rule[] = [
   { path: '/queues/comm/tasks/{taskId}', read: 'nobody', write: 'sender' },
   { path: '/demo-seed', read: 'nobody', write: 'nobody' },
   { path: '/gateway-tokens', read: 'nobody', write: 'nobody' },
+  // holds are the ticketing service's own book-keeping
+  { path: '/ticket-holds', read: 'nobody', write: 'nobody' },
 ];
 
 interface CompiledRule extends Rule {

@@ -88,7 +88,7 @@ describe('owner assignment: pure parts', () => {
   });
 
   it('builds the failure alert: unknown outcome and card charge lines', () => {
-    const t = (k: string, o?: { defaultValue?: string; transactionID?: string }) => (o?.defaultValue ?? k).replace('%{transactionID}', o?.transactionID ?? '');
+    const t = (k: string, o?: { transactionID?: string }) => (o?.transactionID ? `${k} ${o.transactionID}` : k);
     expect(failureAlert(new Error('x'), CASH, t as never).message).toBe('finalizeTicketsHadError');
     const unknown = failureAlert(new (class extends Error {})('x'), READER, t as never).message;
     expect(unknown).toContain('TX-77');

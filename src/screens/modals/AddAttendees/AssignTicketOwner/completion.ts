@@ -93,9 +93,9 @@ export function chargedTransaction(processingInfo: Record<string, unknown> | nul
 export function failureAlert(err: unknown, processingInfo: Record<string, unknown> | null | undefined, t: Translate): { title: string; message: string } {
   const lines = [t('finalizeTicketsHadError')];
   if (err instanceof OutcomeUnknownError) {
-    lines.push(t('finalizeOutcomeUnknown', { defaultValue: 'No answer came back, so the purchase may have gone through. Please check the order before trying again.' }));
+    lines.push(t('finalizeOutcomeUnknown'));
   }
   const transactionID = chargedTransaction(processingInfo);
-  if (transactionID) lines.push(t('cardCharged', { transactionID, defaultValue: 'The card was charged: transaction %{transactionID}.' }));
+  if (transactionID) lines.push(t('cardCharged', { transactionID }));
   return { title: t('finalizeTicketsFailed'), message: lines.join('\n\n') };
 }

@@ -15,6 +15,11 @@ const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
 (window as unknown as { tavroTest: unknown }).tavroTest = {
   checkInTicket: (ticketId: string) => checkInTicket(ticketId),
   state: () => store.getState(),
+  /** What the simulated printer was told: its print target and label paper, and how many labels it printed. */
+  printerBridge: () => {
+    const bridge = getLabelPrinter();
+    return bridge instanceof SimulatedLabelPrinter ? { target: bridge.target, label: bridge.label, printed: bridge.printed.length } : null;
+  },
   /** The simulated printer's print time (ms). */
   setPrintTime: (ms: number) => {
     simulated().printDelayMs = ms;

@@ -38,8 +38,11 @@ export const APP_SETTINGS: readonly string[] = Object.freeze([
   'TAVRO_STORE_PAGE_URL',
   'TAVRO_API_HOST',
   'TAVRO_SERVICE_TIMEOUT_MS',
+  'TAVRO_CARD_ENTRY_TIMEOUT_MS',
+  'TAVRO_NEW_TICKET_WAIT_MS',
   'TAVRO_PRINT_TIMEOUT_MS',
   'TAVRO_SIMULATED_PRINT_MS',
+  'TAVRO_PRINTER_VIDEOS_URL',
 ]);
 
 /** `ENV` of a build that does not set TAVRO_ENV: a release build for `vite build`, a developer one otherwise. */

@@ -5,22 +5,20 @@
 import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
-import {
-  AssignTicketOwner,
-  PrinterMenu,
-  PurchaserDetails,
-} from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
 import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Broadcast } from '../Broadcast';
 import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
+import { PrinterMenu } from '../PrinterMenu';
 import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import { AssignTicketOwner } from '../modals/AddAttendees/AssignTicketOwner';
+import { PurchaserDetails } from '../modals/AddAttendees/PurchaserDetails';
 import Search from '../Search';
 import ViewTicket from '../ViewTicket';
 

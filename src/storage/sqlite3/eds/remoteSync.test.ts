@@ -112,6 +112,8 @@ describe('a ticket with two unsynced rows', () => {
     const from = logs.length;
     await online();
     await device.synced();
+    // the rows are marked before the pass reaches its end
+    await device.sync.whenSyncIdle();
     expect(cloudTicket(id)).toMatchObject({ owner: { id: 'O1', details: { firstName: 'Bo' } } });
     expect(cloudTicket(id)?.redeemed).toEqual(expect.any(Number));
     const seen = messages(from);

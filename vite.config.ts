@@ -32,7 +32,14 @@ export default defineConfig(({ mode }) => ({
     __TAVRO_SETTINGS__: JSON.stringify(appSettings()),
     global: 'globalThis',
   },
-  optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions } } },
+  optimizeDeps: {
+    rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions } },
+    // plain ES modules loaded by the SQLite worker too: pre-bundling them
+    // would be found only once the worker starts, and reload the page
+    exclude: ['@journeyapps/wa-sqlite'],
+  },
   resolve: { alias: [{ find: /^react-native$/, replacement: rnShim }], extensions },
   build: { outDir: 'dist', sourcemap: true },
+  // the SQLite worker loads its engine and storage on demand
+  worker: { format: 'es' },
 }));

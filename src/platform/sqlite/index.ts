@@ -1,6 +1,8 @@
 // Opens the app's SQLite database on the engine that fits where the code
-// runs: better-sqlite3 under Node (tests, scripts, benchmarks), wa-sqlite
-// over IndexedDB in the browser. The choice is made at run time, since tests
+// runs: better-sqlite3 under Node (tests, scripts, benchmarks); in the
+// browser wa-sqlite in a dedicated worker (its file in OPFS, or IndexedDB
+// where the worker has no OPFS), or on the page itself over IndexedDB where
+// there are no module workers. The choice is made at run time, since tests
 // run the web module graph under Node.
 import { setting } from '../../config';
 import type { SqlDriver } from './types';
@@ -27,6 +29,11 @@ export async function openDatabase(name: string): Promise<SqlDriver> {
     const pathSpecifier = 'node:path';
     const path = (await import(/* @vite-ignore */ pathSpecifier)) as typeof import('node:path');
     return openBetterSqlite(path.join(dir, name));
+  }
+  if (typeof Worker === 'function') {
+    const { connectSqlite } = await import('./workerProtocol');
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    return connectSqlite(worker as unknown as import('./workerProtocol').PortLike, name);
   }
   const { openWaSqliteIndexedDb } = await import('./waSqliteBrowser');
   return openWaSqliteIndexedDb(name);

@@ -17,6 +17,15 @@ export interface SqlResult {
   insertId?: number;
 }
 
+/** How a unit ran: the results of the statements that succeeded, in order, and the failure that stopped it. */
+export interface UnitResult {
+  results: SqlResult[];
+  /** Time each statement took (ms), the failed one included. */
+  ms: number[];
+  /** Set when the statement after the last result failed. */
+  failed?: { error: unknown };
+}
+
 export interface SqlDriver {
   /** Short name for logs and tests ("better-sqlite3", "wa-sqlite"). */
   readonly name: string;
@@ -26,5 +35,19 @@ export interface SqlDriver {
    * A failure throws (or rejects) with the engine's error.
    */
   execute(sql: string, args: readonly SqlValue[]): SqlResult | Promise<SqlResult>;
+  /**
+   * Optional, for an engine behind a message port: runs a unit's statements
+   * in order in one exchange, stopping at the first failure; with
+   * `savepoint`, inside SAVEPOINT unit ... RELEASE unit, rolled back to it
+   * when a statement fails. Rejects only when the engine fails outside the
+   * statements (the savepoint commands).
+   */
+  executeUnit?(statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>, savepoint: boolean): Promise<UnitResult>;
+  /**
+   * Optional: told when the statement layer's queue has run dry, so the
+   * engine can do its housekeeping (a checkpoint) between writes rather than
+   * inside one.
+   */
+  idle?(): void;
   close(): Promise<void>;
 }

@@ -7,7 +7,9 @@ import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchA
 import { createWaSqliteDriver } from './waSqlite';
 import type { SqlDriver } from './types';
 
-const VFS_NAME = 'tavro-idb';
+/** The name of the IndexedDB database that holds the pages. */
+export const IDB_VFS_NAME = 'tavro-idb';
+const VFS_NAME = IDB_VFS_NAME;
 
 export async function openWaSqliteIndexedDb(name: string): Promise<SqlDriver> {
   const module = await (factory as unknown as (config?: object) => Promise<unknown>)({ locateFile: () => wasmUrl });

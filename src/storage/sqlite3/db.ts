@@ -322,6 +322,8 @@ export class Database {
     } finally {
       this.running = false;
       if (this.queue.length > 0) this.kick();
+      // the queue ran dry: the engine may do its housekeeping now, not inside a write
+      else driver.idle?.();
     }
   }
 
@@ -435,6 +437,7 @@ export class Database {
     if (job.stmts.length === 0) return;
     // units never nest, so one savepoint name serves (and its statement stays prepared)
     const sp = job.atomic && job.stmts.length > 1 && inTransaction;
+    if (driver.executeUnit) return this.runUnitAcross(driver, job, sp);
     if (sp) {
       const begun = this.raw(driver, 'SAVEPOINT unit');
       if (begun) return begun.then(() => this.runFrom(driver, job, 0, sp));
@@ -470,6 +473,22 @@ export class Database {
     return this.finishJob(driver, job, sp);
   }
 
+  /** The job's statements in one exchange with an engine behind a message port. */
+  private runUnitAcross(driver: SqlDriver, job: Job, sp: boolean): Promise<void> {
+    return driver.executeUnit!(job.stmts, sp).then((u) => {
+      for (let i = 0; i < u.results.length; i++) {
+        this.logIfSlow(u.ms[i], job.stmts[i][0], job.stmts[i][1], 'resolve');
+        job.results.push(toResultSet(u.results[i]));
+      }
+      if (u.failed) {
+        const stmt = job.stmts[u.results.length];
+        this.logIfSlow(u.ms[u.results.length] ?? 0, stmt[0], stmt[1], 'reject');
+        job.failed = true;
+        job.error = u.failed.error;
+      }
+    });
+  }
+
   private finishJob(driver: SqlDriver, job: Job, sp: boolean): void | Promise<void> {
     if (!sp) return;
     if (job.failed) {
@@ -491,7 +510,10 @@ export class Database {
   }
 
   private slowLog(started: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
-    const ms = this.now() - started;
+    this.logIfSlow(this.now() - started, sql, args, outcome);
+  }
+
+  private logIfSlow(ms: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
     if (ms > SLOW_QUERY_MS) {
       log.withContext({ func: 'transExecuteSql' }).info({ message: `slow query! took "ms" to ${outcome}`, ms, query: sql, args });
     }

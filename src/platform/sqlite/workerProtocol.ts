@@ -1,0 +1,123 @@
+// A driver whose engine runs on the other side of a message port (a
+// dedicated worker in the browser): the page posts one statement at a time
+// and the engine answers in the order asked, so the statement layer above
+// sees the same driver as in-process, only asynchronous.
+import { logger } from '../../logger';
+import { runUnit } from './unit';
+import type { SqlDriver, SqlResult, SqlValue, UnitResult } from './types';
+
+const log = logger.withContext({ file: 'platform/sqlite/workerProtocol' });
+
+/** The part of a Worker or MessagePort the protocol uses. */
+export interface PortLike {
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export type Request =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'execute'; sql: string; args: readonly SqlValue[] }
+  | { id: number; op: 'unit'; statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>; savepoint: boolean }
+  | { id: number; op: 'close' };
+
+export interface WireError {
+  message: string;
+  name?: string;
+  code?: unknown;
+}
+
+export type Response = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };
+
+function toWire(err: unknown): WireError {
+  if (err instanceof Error) return { message: err.message, name: err.name, code: (err as { code?: unknown }).code };
+  return { message: String(err) };
+}
+
+function fromWire(w: WireError): Error {
+  const err = new Error(w.message);
+  if (w.name) err.name = w.name;
+  if (w.code !== undefined) (err as Error & { code?: unknown }).code = w.code;
+  return err;
+}
+
+/**
+ * The engine's side: answers requests one after another, in the order they
+ * came, with the driver that `open` gives for the database's name.
+ */
+export function serveSqlite(port: PortLike, open: (name: string) => Promise<SqlDriver>): void {
+  let driver: SqlDriver | null = null;
+  let chain: Promise<void> = Promise.resolve();
+  const answer = async (req: Request): Promise<unknown> => {
+    switch (req.op) {
+      case 'open':
+        if (driver) throw new Error(`database already open "name"`);
+        driver = await open(req.name);
+        return driver.name;
+      case 'execute':
+        if (!driver) throw new Error('database not open');
+        return driver.execute(req.sql, req.args);
+      case 'unit': {
+        if (!driver) throw new Error('database not open');
+        const u = await runUnit(driver, req.statements, req.savepoint);
+        return u.failed ? { ...u, failed: { error: toWire(u.failed.error) } } : u;
+      }
+      case 'close': {
+        const d = driver;
+        driver = null;
+        if (d) await d.close();
+        return null;
+      }
+    }
+  };
+  port.onmessage = (event) => {
+    const req = event.data as Request;
+    chain = chain.then(async () => {
+      let res: Response;
+      try {
+        res = { id: req.id, ok: true, value: await answer(req) };
+      } catch (err) {
+        res = { id: req.id, ok: false, error: toWire(err) };
+      }
+      port.postMessage(res);
+    });
+  };
+}
+
+/** The page's side: opens the database `name` through the port and drives it. */
+export async function connectSqlite(port: PortLike, name: string): Promise<SqlDriver> {
+  const pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
+  let nextId = 1;
+  port.onmessage = (event) => {
+    const res = event.data as Response;
+    const p = pending.get(res.id);
+    if (!p) {
+      log.withContext({ func: 'connectSqlite' }).error({ message: 'answer to no request "id"', id: res.id });
+      return;
+    }
+    pending.delete(res.id);
+    if (res.ok) p.resolve(res.value);
+    else p.reject(fromWire(res.error));
+  };
+  type Ask = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
+  const ask = (req: Ask): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      port.postMessage({ ...req, id });
+    });
+  const engine = (await ask({ op: 'open', name })) as string;
+  return {
+    name: engine,
+    execute(sql: string, args: readonly SqlValue[]): Promise<SqlResult> {
+      return ask({ op: 'execute', sql, args }) as Promise<SqlResult>;
+    },
+    async executeUnit(statements, savepoint): Promise<UnitResult> {
+      const u = (await ask({ op: 'unit', statements, savepoint })) as UnitResult;
+      if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
+      return u;
+    },
+    async close() {
+      await ask({ op: 'close' });
+    },
+  };
+}

@@ -1,6 +1,7 @@
 // The browser's SQLite engines in Chromium: storing a 20,000-ticket burst the
 // way the ticket watcher does and a check-in-sized write, on wa-sqlite over
-// IndexedDB on the page's own thread against the SQLite worker (OPFS), with
+// IndexedDB on the page's own thread against the SQLite worker (IndexedDB,
+// and OPFS for comparison), with
 // the page's longest task (long-task observer) during the burst.
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
@@ -24,7 +25,7 @@ export default async function (report: Report): Promise<void> {
   const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   try {
-    for (const engine of ['main-indexeddb', 'worker'] as Engine[]) {
+    for (const engine of ['main-indexeddb', 'worker', 'worker-opfs'] as Engine[]) {
       const context = await browser.newContext();
       const page = await context.newPage();
       await page.goto(`${origin}/README.md`);

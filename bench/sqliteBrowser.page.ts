@@ -2,7 +2,8 @@
 // a burst of tickets through the event store and the ticket index the way the
 // ticket watcher does (chunks of TICKETS_PER_CHUNK, each one saveEvents with
 // its index rows as follow-ups, inside one batch), then times check-ins, on
-// the engine named: wa-sqlite over IndexedDB on the page, or the SQLite worker.
+// the engine named: wa-sqlite over IndexedDB on the page, the SQLite worker
+// (IndexedDB), or the same worker with its file in OPFS.
 import { Database, batch } from '../src/storage/sqlite3/db';
 import { setupDatabase } from '../src/storage/sqlite3/index';
 import { createEventStore, MODE_ADDITIVE } from '../src/storage/sqlite3/eds/index';
@@ -13,11 +14,14 @@ import { openWaSqliteIndexedDb } from '../src/platform/sqlite/waSqliteBrowser';
 import { connectSqlite, type PortLike } from '../src/platform/sqlite/workerProtocol';
 import type { SqlDriver } from '../src/platform/sqlite/types';
 
-export type Engine = 'main-indexeddb' | 'worker';
+export type Engine = 'main-indexeddb' | 'worker' | 'worker-opfs';
 
 function open(engine: Engine, name: string): Promise<SqlDriver> {
   if (engine === 'main-indexeddb') return openWaSqliteIndexedDb(name);
-  const worker = new Worker(new URL('../src/platform/sqlite/sqlite.worker.ts', import.meta.url).href + ((globalThis as any).PRAGMAS ?? ''), { type: 'module' });
+  const worker =
+    engine === 'worker'
+      ? new Worker(new URL('../src/platform/sqlite/sqlite.worker.ts', import.meta.url), { type: 'module' })
+      : new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
   return connectSqlite(worker as unknown as PortLike, name);
 }
 
@@ -41,12 +45,6 @@ export interface Figures {
 
 export async function run(engine: Engine, count: number, checkins: number): Promise<Figures> {
   const driver = await open(engine, `bench-${engine}.db`);
-  const prof = { calls: 0, inEngine: 0, wall: 0 };
-  (globalThis as any).PROF = prof;
-  if (driver.executeUnit) {
-    const orig = driver.executeUnit.bind(driver);
-    driver.executeUnit = async (st, sp) => { const t = performance.now(); const u = await orig(st, sp); prof.calls++; prof.wall += performance.now() - t; prof.inEngine += u.ms.reduce((a, b) => a + b, 0); return u; };
-  }
   const db = new Database(driver);
   const ready = setupDatabase(db);
   const eds = createEventStore({ db, ready, ticketCache: new TicketCache(), entityCache: new EntityCache() });
@@ -85,7 +83,7 @@ export async function run(engine: Engine, count: number, checkins: number): Prom
   times.sort((a, b) => a - b);
   await db.close();
   return {
-    driver: driver.name + JSON.stringify(prof),
+    driver: driver.name,
     storeMs,
     longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
     longTasks: tasks.length,

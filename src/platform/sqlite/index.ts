@@ -1,13 +1,13 @@
 // Opens the app's SQLite database on the engine that fits where the code
 // runs: better-sqlite3 under Node (tests, scripts, benchmarks); in the
-// browser wa-sqlite in a dedicated worker (its file in OPFS, or IndexedDB
-// where the worker has no OPFS), or on the page itself over IndexedDB where
-// there are no module workers. The choice is made at run time, since tests
+// browser wa-sqlite in a dedicated worker (its pages in IndexedDB, or a file
+// in OPFS where the worker has no IndexedDB), or on the page itself over
+// IndexedDB where there are no module workers. The choice is made at run time, since tests
 // run the web module graph under Node.
 import { setting } from '../../config';
 import type { SqlDriver } from './types';
 
-export type { SqlDriver, SqlResult, SqlRow, SqlValue } from './types';
+export type { SqlDriver, SqlResult, SqlRow, SqlValue, UnitResult, UnitSpec } from './types';
 
 export function isNodeRuntime(): boolean {
   return typeof process !== 'undefined' && !!(process as { versions?: { node?: string } }).versions?.node;

@@ -17,6 +17,11 @@ export interface SqlResult {
   insertId?: number;
 }
 
+export interface UnitSpec {
+  statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>;
+  savepoint: boolean;
+}
+
 /** How a unit ran: the results of the statements that succeeded, in order, and the failure that stopped it. */
 export interface UnitResult {
   results: SqlResult[];
@@ -36,13 +41,19 @@ export interface SqlDriver {
    */
   execute(sql: string, args: readonly SqlValue[]): SqlResult | Promise<SqlResult>;
   /**
-   * Optional, for an engine behind a message port: runs a unit's statements
-   * in order in one exchange, stopping at the first failure; with
+   * Optional, for an engine behind a message port: runs a chain of units in
+   * one exchange, in order, each only when the unit before it succeeded. A
+   * unit's statements run in order and stop at the first failure; with
    * `savepoint`, inside SAVEPOINT unit ... RELEASE unit, rolled back to it
-   * when a statement fails. Rejects only when the engine fails outside the
-   * statements (the savepoint commands).
+   * when a statement fails. With `inTransaction`, the chain runs only while
+   * the connection is inside a transaction (never on its own after the
+   * transaction ended). Resolves with the units that ran; rejects when the
+   * engine fails outside the statements (the savepoint commands, a
+   * transaction that ended), having run nothing further.
    */
-  executeUnit?(statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>, savepoint: boolean): Promise<UnitResult>;
+  executeUnits?(units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]>;
+  /** Whether the connection is inside a transaction, where the engine tells it. */
+  inTransaction?(): boolean;
   /**
    * Optional: told when the statement layer's queue has run dry, so the
    * engine can do its housekeeping (a checkpoint) between writes rather than

@@ -1,6 +1,6 @@
 // A unit run next to its engine, in one go: what a driver behind a message
 // port does for SqlDriver.executeUnit.
-import type { SqlDriver, SqlValue, UnitResult } from './types';
+import type { SqlDriver, SqlValue, UnitResult, UnitSpec } from './types';
 
 export async function runUnit(
   driver: SqlDriver,
@@ -24,6 +24,18 @@ export async function runUnit(
   if (savepoint) {
     if (out.failed) await driver.execute('ROLLBACK TO unit', []);
     await driver.execute('RELEASE unit', []);
+  }
+  return out;
+}
+
+/** A chain of units, each run only when the one before it succeeded (see SqlDriver.executeUnits). */
+export async function runUnits(driver: SqlDriver, units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]> {
+  if (inTransaction && driver.inTransaction && !driver.inTransaction()) throw new Error('the transaction ended before the unit');
+  const out: UnitResult[] = [];
+  for (const u of units) {
+    const r = await runUnit(driver, u.statements, u.savepoint);
+    out.push(r);
+    if (r.failed) break;
   }
   return out;
 }

@@ -1,5 +1,6 @@
 // Browser opener: wa-sqlite with its pages kept in IndexedDB, so every
-// committed transaction survives a reload or a crash of the tab.
+// committed transaction survives a reload or a crash of the tab. Runs in the
+// SQLite worker, or on the page where there are no module workers.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
@@ -7,9 +8,7 @@ import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchA
 import { createWaSqliteDriver } from './waSqlite';
 import type { SqlDriver } from './types';
 
-/** The name of the IndexedDB database that holds the pages. */
-export const IDB_VFS_NAME = 'tavro-idb';
-const VFS_NAME = IDB_VFS_NAME;
+const VFS_NAME = 'tavro-idb';
 
 export async function openWaSqliteIndexedDb(name: string): Promise<SqlDriver> {
   const module = await (factory as unknown as (config?: object) => Promise<unknown>)({ locateFile: () => wasmUrl });

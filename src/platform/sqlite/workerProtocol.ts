@@ -3,8 +3,8 @@
 // and the engine answers in the order asked, so the statement layer above
 // sees the same driver as in-process, only asynchronous.
 import { logger } from '../../logger';
-import { runUnit } from './unit';
-import type { SqlDriver, SqlResult, SqlValue, UnitResult } from './types';
+import { runUnits } from './unit';
+import type { SqlDriver, SqlResult, SqlValue, UnitResult, UnitSpec } from './types';
 
 const log = logger.withContext({ file: 'platform/sqlite/workerProtocol' });
 
@@ -17,7 +17,7 @@ export interface PortLike {
 export type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; args: readonly SqlValue[] }
-  | { id: number; op: 'unit'; statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>; savepoint: boolean }
+  | { id: number; op: 'units'; units: ReadonlyArray<UnitSpec>; inTransaction: boolean }
   | { id: number; op: 'close' };
 
 export interface WireError {
@@ -56,10 +56,10 @@ export function serveSqlite(port: PortLike, open: (name: string) => Promise<SqlD
       case 'execute':
         if (!driver) throw new Error('database not open');
         return driver.execute(req.sql, req.args);
-      case 'unit': {
+      case 'units': {
         if (!driver) throw new Error('database not open');
-        const u = await runUnit(driver, req.statements, req.savepoint);
-        return u.failed ? { ...u, failed: { error: toWire(u.failed.error) } } : u;
+        const ran = await runUnits(driver, req.units, req.inTransaction);
+        return ran.map((u) => (u.failed ? { ...u, failed: { error: toWire(u.failed.error) } } : u));
       }
       case 'close': {
         const d = driver;
@@ -111,10 +111,10 @@ export async function connectSqlite(port: PortLike, name: string): Promise<SqlDr
     execute(sql: string, args: readonly SqlValue[]): Promise<SqlResult> {
       return ask({ op: 'execute', sql, args }) as Promise<SqlResult>;
     },
-    async executeUnit(statements, savepoint): Promise<UnitResult> {
-      const u = (await ask({ op: 'unit', statements, savepoint })) as UnitResult;
-      if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
-      return u;
+    async executeUnits(units, inTransaction): Promise<UnitResult[]> {
+      const ran = (await ask({ op: 'units', units, inTransaction })) as UnitResult[];
+      for (const u of ran) if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
+      return ran;
     },
     async close() {
       await ask({ op: 'close' });

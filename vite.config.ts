@@ -1,6 +1,7 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { bundledSettings } from './src/config/buildSettings.ts';
 
 const rnShim = fileURLToPath(new URL('./src/shims/react-native.web.ts', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -13,23 +14,13 @@ const rnJsxInJs = (): Plugin => ({
     jsxInJs.test(id) ? transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } }) : null,
 });
 
-// Settings the web build may carry. Only TAVRO_* variables reach the app, and
-// never the server-side ones (the local cloud's signing secret, seed
-// passwords, data folders): whatever is listed here ends up in the bundle.
-const SERVER_ONLY = /SECRET|PASSWORD|^TAVRO_(LOCALCLOUD_DATA|DB_DIR|SEED_)/;
-function appSettings(): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(
-      (e): e is [string, string] => e[0].startsWith('TAVRO_') && !SERVER_ONLY.test(e[0]) && typeof e[1] === 'string',
-    ),
-  );
-}
-
-export default defineConfig(({ mode }) => ({
+// The web build carries only the app's own settings, by name (src/config/buildSettings):
+// `vite build` makes a release build unless TAVRO_ENV says otherwise, the dev server a developer one.
+export default defineConfig(({ mode, command }) => ({
   plugins: [rnJsxInJs(), react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
-    __TAVRO_SETTINGS__: JSON.stringify(appSettings()),
+    __TAVRO_SETTINGS__: JSON.stringify(bundledSettings(process.env, command)),
     global: 'globalThis',
   },
   optimizeDeps: {
@@ -39,7 +30,8 @@ export default defineConfig(({ mode }) => ({
     exclude: ['@journeyapps/wa-sqlite'],
   },
   resolve: { alias: [{ find: /^react-native$/, replacement: rnShim }], extensions },
-  build: { outDir: 'dist', sourcemap: true },
+  // the app with its cloud client and UI kit is one chunk of a few MB by design
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   // the SQLite worker loads its engine and storage on demand
   worker: { format: 'es' },
 }));

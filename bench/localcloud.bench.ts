@@ -1,5 +1,6 @@
 // The local cloud's own figures: a listener receiving a 20,000-child node,
-// 1,000 sequential acknowledged updates, and the server's memory after the
+// 1,000 sequential acknowledged updates, 10,000 listens added on one socket,
+// and the server's memory after the
 // 100,000-ticket seed (measured in a process of its own).
 
 import { execFile } from 'node:child_process';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { onValue, ref, update } from 'firebase/database';
 import { Kit } from '../localcloud/testkit';
+import { RawClient } from '../localcloud/wire.testkit';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
@@ -50,6 +52,15 @@ export default async function (report: Report): Promise<void> {
     t0 = performance.now();
     await update(ref(d.db, '/bench/tickets'), many);
     report('one update of 20,000 children acknowledged', performance.now() - t0, 'ms');
+
+    // a device watching many nodes: each listen added must not cost more the more there are
+    const raw = await RawClient.open(cloud, 'tavro-biz');
+    await raw.request('auth', { cred: await d.auth.currentUser!.getIdToken() });
+    t0 = performance.now();
+    for (let i = 0; i < 10000; i++) raw.sendRaw(JSON.stringify({ t: 'd', d: { r: 100 + i, a: 'q', b: { p: `/bench/tickets/t${i}/badge`, h: '' } } }));
+    await raw.waitFor((m) => (m as { d?: { r?: number } }).d?.r === 100 + 9999, 120_000);
+    report('10,000 listens added on one socket', performance.now() - t0, 'ms');
+    raw.close();
   } finally {
     await kit.stop();
   }

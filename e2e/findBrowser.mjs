@@ -34,16 +34,19 @@ export function findBrowser() {
   return null;
 }
 
+// Latin, CJK and Thai: a phone has these; a bare test machine may not.
+export const BROWSER_FONTS = ['fonts-dejavu-core', 'fonts-wqy-microhei', 'fonts-tlwg-garuda-ttf'];
+
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
 export function ensureBrowser() {
   const found = findBrowser();
   if (found) return found;
   if (isRoot() && existsSync('/etc/debian_version') && onPath('apt-get')) {
-    console.log('[e2e] no Chrome/Chromium found: installing Debian chromium and a font');
+    console.log('[e2e] no Chrome/Chromium found: installing Debian chromium and fonts');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-q', 'chromium', 'fonts-dejavu-core'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-q', 'chromium', ...BROWSER_FONTS], { stdio: 'inherit', env });
     const p = findBrowser();
     if (p) return p;
   }

@@ -34,6 +34,10 @@ describe('logout', () => {
 
   it('from the account-disabled screen: asks first, Cancel stays, Logout returns to the sign-in screen', async () => {
     const page = await openApp(browser);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/permission_denied/i.test(m.text())) refused.push(m.text());
+    });
     await signIn(page);
     await page.getByTestId(LOGIN_SCREEN).waitFor({ state: 'detached', timeout: 20000 });
 
@@ -55,6 +59,9 @@ describe('logout', () => {
     await page.getByTestId('alert-button-Logout').click();
     await page.getByTestId(LOGIN_SCREEN).waitFor({ timeout: 20000 });
     await screenshot(page, 'logged-out');
+    // every listener was detached before the sign-out: the database cancelled none
+    await page.waitForTimeout(1000);
+    expect(refused).toEqual([]);
 
     // the sign-out holds across a reload
     await page.reload();

@@ -33,10 +33,11 @@ describe('the signed-in app', () => {
   let page: Page;
   let device: RestoredDevice;
   let errors: string[];
+  let refused: string[];
 
   beforeAll(async () => {
     app = await openRestoredApp();
-    ({ page, device, errors } = app);
+    ({ page, device, errors, refused } = app);
   }, 120000);
 
   afterAll(async () => {
@@ -49,6 +50,9 @@ describe('the signed-in app', () => {
     // the menu is what "/app/menu/" draws
     expect(await page.getByTestId('menu-tile-scan').count()).toBe(1);
     await screenshot(page, 'navigator-menu');
+    // the restored event's ticket listeners waited for the user database's sign-in: none was refused
+    await page.waitForTimeout(1500);
+    expect(refused).toEqual([]);
   });
 
   it('opens the sidebar with the account, business and event, and closes it from the backdrop', async () => {

@@ -14,6 +14,8 @@ export interface RestoredApp {
   device: RestoredDevice;
   /** Uncaught page errors. */
   errors: string[];
+  /** Console lines about a refusal of the cloud database (a listener or write without the right to it). */
+  refused: string[];
   close(): Promise<void>;
 }
 
@@ -22,19 +24,25 @@ export interface RestoredAppOptions {
   launchArgs?: string[];
   /** Grants the app the camera. */
   camera?: boolean;
+  /** The browser's preferred language (the app picks its strings from it). */
+  locale?: string;
 }
 
 /** The demo account with the business and event running today, signed in. */
-export async function openRestoredApp({ launchArgs = [], camera = false }: RestoredAppOptions = {}): Promise<RestoredApp> {
+export async function openRestoredApp({ launchArgs = [], camera = false, locale }: RestoredAppOptions = {}): Promise<RestoredApp> {
   if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
   const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
   const browser = await launch(launchArgs);
-  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  const context = await browser.newContext({ viewport: { width: 400, height: 760 }, ...(locale ? { locale } : {}) });
   if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
   await seedDevice(context, seedDir, device, inject('appUrl'));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/permission_denied/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(inject('appUrl'));
   await signIn(page);
   return {
@@ -43,6 +51,7 @@ export async function openRestoredApp({ launchArgs = [], camera = false }: Resto
     page,
     device,
     errors,
+    refused,
     async close() {
       await browser.close();
       rmSync(seedDir, { recursive: true, force: true });

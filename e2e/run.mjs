@@ -31,7 +31,7 @@ process.env.TAVRO_LOCALCLOUD_HOST = '127.0.0.1';
 process.env.TAVRO_LOCALCLOUD_PORT = port;
 console.log(`[e2e] local cloud port: ${port}`);
 
-// Everything named TAVRO_* is built into the web app: keep the server's secrets out of it.
+// The build takes only the app's own settings; the server's secrets stay out of its environment too.
 const buildEnv = { ...process.env };
 for (const k of ['TAVRO_LOCALCLOUD_SECRET', 'TAVRO_SEED_PASSWORD']) delete buildEnv[k];
 // Each run builds into a folder of its own, so runs side by side never serve each other's build.

@@ -8,7 +8,7 @@ export async function signIn(page: Page, password = inject('demoPassword')): Pro
   await page.getByTestId(LOGIN_SCREEN).waitFor();
   await page.getByTestId('login-username').fill(inject('demoEmail'));
   await page.getByTestId('login-password').fill(password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByTestId('login-submit').click();
 }
 
 /** Drives the local cloud's test controls. */

@@ -15,10 +15,11 @@ import {
 } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BIZ, Kit, USER, until } from './testkit';
+import { BIZ, Kit, USER, collectSdkWarnings, sdkWarned, until } from './testkit';
 
 const SECRET = 'a test secret that is long enough';
 const kit = new Kit();
+const warnings = collectSdkWarnings();
 let email: string;
 const password = 'correct horse';
 
@@ -176,6 +177,7 @@ describe('the database and sign-in', () => {
     await signInWithEmailAndPassword(d.auth, 'sw2@example.com', password);
     await until(() => d.auth.currentUser?.uid === 'sw2');
     await expect(set(ref(d.db, '/accounts/sw1/name'), 'two')).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, 'set at /accounts/sw1/name failed: permission_denied');
     await set(ref(d.db, '/accounts/sw2/name'), 'two');
     await signOut(d.auth);
     await expect(get(ref(d.db, '/accounts/sw2'))).rejects.toThrow(/permission/i);

@@ -71,8 +71,51 @@ function newUid(): string {
   return s;
 }
 
+/** Failed attempts per key within a sliding window. */
+export class AttemptLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
+    return list;
+  }
+
+  blocked(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.max;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const list = this.recent(key, now);
+    list.push(now);
+    this.failures.set(key, list);
+    // Many keys (a spray of addresses or e-mails): drop the ones gone quiet.
+    if (this.failures.size > 10000) for (const k of [...this.failures.keys()]) this.recent(k, now);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+}
+
+export interface SignInLimits {
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { signInFailuresPerAccount: 5, signInFailuresPerAddress: 50, signInWindowMs: 5 * 60 * 1000 };
+
 export class AuthService {
   private readonly keys: Record<'id' | 'refresh' | 'custom', Uint8Array>;
+  private readonly perAccount: AttemptLimiter;
+  private readonly perAddress: AttemptLimiter;
   private readonly byApiKey = new Map<string, ProjectConfig>();
   private readonly byProjectId = new Map<string, ProjectConfig>();
 
@@ -80,7 +123,10 @@ export class AuthService {
     private readonly store: CloudStore,
     secret: string,
     projects: readonly ProjectConfig[],
+    limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
   ) {
+    this.perAccount = new AttemptLimiter(limits.signInFailuresPerAccount, limits.signInWindowMs);
+    this.perAddress = new AttemptLimiter(limits.signInFailuresPerAddress, limits.signInWindowMs);
     const derive = (purpose: string) => new Uint8Array(createHmac('sha256', secret).update(`tavro-localcloud:${purpose}`).digest());
     this.keys = { id: derive('id-token'), refresh: derive('refresh-token'), custom: derive('custom-token') };
     for (const p of projects) {
@@ -260,25 +306,42 @@ export class AuthService {
     return u;
   }
 
-  /** Answers one REST call; throws AuthError for the service's error answers. */
-  async rest(project: ProjectConfig, endpoint: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  /**
+   * A password sign-in. Failures are counted per account and per address;
+   * past either limit every attempt is refused until the window has passed.
+   */
+  private async passwordSignIn(projectId: string, body: Record<string, unknown>, address: string): Promise<Record<string, unknown>> {
+    if (!isValidEmail(body.email)) throw new AuthError('INVALID_EMAIL');
+    if (typeof body.password !== 'string' || body.password === '') throw new AuthError('MISSING_PASSWORD');
+    const email = body.email.toLowerCase();
+    const accountKey = `${projectId}\n${email}`;
+    const addressKey = `${projectId}\n${address}`;
+    if (this.perAccount.blocked(accountKey) || this.perAddress.blocked(addressKey)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const failed = (code: string): AuthError => {
+      this.perAccount.fail(accountKey);
+      this.perAddress.fail(addressKey);
+      return new AuthError(code);
+    };
+    const u = this.store.userByEmail(projectId, email);
+    if (!u) throw failed('EMAIL_NOT_FOUND');
+    // The password is checked before telling anything more about the account.
+    if (!u.passwordHash || !(await verifyPassword(body.password, u.passwordHash))) throw failed('INVALID_PASSWORD');
+    this.perAccount.clear(accountKey);
+    if (u.disabled) throw new AuthError('USER_DISABLED');
+    return this.signedIn(u, 'password', {}, {
+      kind: 'identitytoolkit#VerifyPasswordResponse',
+      email: u.email,
+      displayName: u.displayName ?? '',
+      registered: true,
+    });
+  }
+
+  /** Answers one REST call from `address`; throws AuthError for the service's error answers. */
+  async rest(project: ProjectConfig, endpoint: string, body: Record<string, unknown>, address = ''): Promise<Record<string, unknown>> {
     const projectId = project.projectId;
     switch (endpoint) {
-      case 'accounts:signInWithPassword': {
-        if (!isValidEmail(body.email)) throw new AuthError('INVALID_EMAIL');
-        if (typeof body.password !== 'string' || body.password === '') throw new AuthError('MISSING_PASSWORD');
-        const u = this.store.userByEmail(projectId, body.email.toLowerCase());
-        if (!u) throw new AuthError('EMAIL_NOT_FOUND');
-        // The password is checked before telling anything more about the account.
-        if (!u.passwordHash || !(await verifyPassword(body.password, u.passwordHash))) throw new AuthError('INVALID_PASSWORD');
-        if (u.disabled) throw new AuthError('USER_DISABLED');
-        return this.signedIn(u, 'password', {}, {
-          kind: 'identitytoolkit#VerifyPasswordResponse',
-          email: u.email,
-          displayName: u.displayName ?? '',
-          registered: true,
-        });
-      }
+      case 'accounts:signInWithPassword':
+        return this.passwordSignIn(projectId, body, address);
       case 'accounts:signInWithCustomToken': {
         const { uid, claims } = await this.verifyCustomToken(body.token, projectId);
         let u = this.store.userById(projectId, uid);

@@ -4,9 +4,10 @@
 import { onValue, ref, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud } from './index';
-import { BIZ, Kit, until } from './testkit';
+import { BIZ, Kit, collectSdkWarnings, sdkWarned, until } from './testkit';
 
 const kit = new Kit();
+const warnings = collectSdkWarnings();
 beforeAll(() => kit.start());
 afterAll(() => kit.stop());
 
@@ -18,6 +19,7 @@ async function post(name: string, body: unknown): Promise<{ status: number; json
 describe('test controls over HTTP', () => {
   it('write as another device, read back, and fire listeners', async () => {
     const d = await kit.signedIn();
+    kit.cloud.db(BIZ.namespace).set(`/accounts/${d.uid}/businesses/b1`, true);
     const seen: unknown[] = [];
     onValue(ref(d.db, '/events/b1'), (s) => seen.push(s.val()));
     await until(() => seen.length === 1);
@@ -32,6 +34,7 @@ describe('test controls over HTTP', () => {
     const d = await kit.signedIn();
     expect((await post('ackMode', { mode: 'refuse' })).status).toBe(200);
     await expect(set(ref(d.db, '/x'), 1)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, 'set at /x failed: permission_denied');
     expect((await post('ackMode', { mode: 'sometimes' })).status).toBe(400);
     expect((await post('ackMode', { mode: { delayMs: -1 } })).status).toBe(400);
     expect((await post('ackMode', { mode: 'normal' })).status).toBe(200);

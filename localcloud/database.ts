@@ -3,17 +3,13 @@
 // then acknowledge) and the server-side write triggers.
 
 import { logger } from '../src/logger';
+import { mayWrite, type Caller, type Directory } from './access';
 import { childInRange, isFiltering, parseQuery, windowKeys, windowNode, type QuerySpec } from './query';
 import type { CloudStore } from './store';
-import { InvalidDataError, childOf, getAt, isPrefix, nodeHash, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
+import { InvalidDataError, childOf, getAt, isObj, isPrefix, newObj, nodeHash, normalize, parsePath, pathString, plain, setAt, type Node, type ServerValueContext } from './tree';
 import type { CloudDb } from './types';
 
 const log = logger.withContext({ file: 'localcloud/database' });
-
-/** Who is asking: a signed-in uid, or nobody. Server-side access passes no caller. */
-export interface Caller {
-  uid: string;
-}
 
 /** What a listen needs of the connection it belongs to. */
 export interface Subscriber {
@@ -76,22 +72,15 @@ export function writtenPaths(w: Write): string[][] {
   return w.kind === 'set' ? [w.segs] : w.children.map((c) => [...w.segs, ...c.rel]);
 }
 
-function overlaps(a: readonly string[], b: readonly string[]): boolean {
-  return isPrefix(a, b) || isPrefix(b, a);
+/** Whether the access rules let the caller make every part of the write. */
+export function writeAllowed(dir: Directory, caller: Caller | null, db: NamespaceDb, w: Write): boolean {
+  const current = (segs: readonly string[]) => getAt(db.root, segs);
+  if (w.kind === 'set') return mayWrite(dir, caller, w.segs, w.value, current);
+  return w.children.every((c) => mayWrite(dir, caller, [...w.segs, ...c.rel], c.value, current));
 }
 
-const PROTECTED = new Set(['userDBAuth', 'accounts']);
-
-/**
- * Access rules: nothing without a signed-in user; "/userDBAuth/{uid}" and
- * "/accounts/{uid}" only for that uid; the root and those two collections as
- * a whole for nobody (they hold other users' nodes).
- */
-export function allowed(caller: Caller | null, segs: readonly string[]): boolean {
-  if (!caller) return false;
-  if (segs.length === 0) return false;
-  if (PROTECTED.has(segs[0])) return segs.length >= 2 && segs[1] === caller.uid;
-  return true;
+function overlaps(a: readonly string[], b: readonly string[]): boolean {
+  return isPrefix(a, b) || isPrefix(b, a);
 }
 
 interface Trigger {
@@ -108,9 +97,13 @@ function matches(pattern: readonly string[], segs: readonly string[]): boolean {
   return true;
 }
 
+const listenKey = (path: string, qid: string): string => path + '\n' + qid;
+
 export class NamespaceDb {
   root: Node | null;
   private readonly listens = new Set<Listen>();
+  /** Each subscriber's listens by path and query id (keys hold no control characters). */
+  private readonly bySub = new Map<Subscriber, Map<string, Listen>>();
   private readonly triggers = new Set<Trigger>();
 
   constructor(
@@ -129,7 +122,11 @@ export class NamespaceDb {
   listen(sub: Subscriber, path: string, q: unknown, tag: number | undefined, qid: string, hash = ''): Listen {
     const segs = parsePath(path);
     const spec = parseQuery(q);
-    for (const l of this.listens) if (l.sub === sub && l.path === pathString(segs) && l.qid === qid) this.listens.delete(l);
+    let mine = this.bySub.get(sub);
+    if (!mine) this.bySub.set(sub, (mine = new Map()));
+    const key = listenKey(pathString(segs), qid);
+    const old = mine.get(key);
+    if (old) this.listens.delete(old);
     const l: Listen = { sub, segs, path: pathString(segs), q, qid, spec };
     const filtered = tag !== undefined && isFiltering(spec);
     if (filtered) {
@@ -144,6 +141,7 @@ export class NamespaceDb {
       if (hash === '' || hash !== nodeHash(data)) sub.send('d', { p: l.path, d: data });
     }
     this.listens.add(l);
+    mine.set(key, l);
     return l;
   }
 
@@ -154,15 +152,20 @@ export class NamespaceDb {
     } catch {
       return;
     }
-    for (const l of this.listens) if (l.sub === sub && l.path === p && l.qid === qid) this.listens.delete(l);
+    const mine = this.bySub.get(sub);
+    const l = mine?.get(listenKey(p, qid));
+    if (!l) return;
+    mine?.delete(listenKey(p, qid));
+    this.listens.delete(l);
   }
 
   listensOf(sub: Subscriber): Listen[] {
-    return [...this.listens].filter((l) => l.sub === sub);
+    return [...(this.bySub.get(sub)?.values() ?? [])];
   }
 
   dropSubscriber(sub: Subscriber): void {
-    for (const l of this.listens) if (l.sub === sub) this.listens.delete(l);
+    for (const l of this.bySub.get(sub)?.values() ?? []) this.listens.delete(l);
+    this.bySub.delete(sub);
   }
 
   /** A one-time read, filtered like a listen would be. */
@@ -175,15 +178,25 @@ export class NamespaceDb {
 
   // ---- writes ----------------------------------------------------------------
 
-  /** Applies a prepared write, stores it, and pushes it to every listen it touches. */
+  /**
+   * Applies a prepared write, stores it, and pushes it to every listen it
+   * touches. All or nothing: when storing fails, memory is put back.
+   */
   apply(w: Write): void {
     const before = this.triggers.size > 0 ? this.triggerSnapshot(w) : null;
-    if (w.kind === 'set') {
-      this.root = setAt(this.root, w.segs, w.value);
-    } else {
-      for (const c of w.children) this.root = setAt(this.root, [...w.segs, ...c.rel], c.value);
+    const paths = writtenPaths(w);
+    const undo = paths.map((p) => undoPoint(this.root, p));
+    try {
+      if (w.kind === 'set') {
+        this.root = setAt(this.root, w.segs, w.value);
+      } else {
+        for (const c of w.children) this.root = setAt(this.root, [...w.segs, ...c.rel], c.value);
+      }
+      this.store.persist(this.ns, this.root, paths);
+    } catch (err) {
+      for (let i = undo.length - 1; i >= 0; i--) this.root = setAt(this.root, undo[i].segs, undo[i].node);
+      throw err;
     }
-    this.store.persist(this.ns, this.root, writtenPaths(w));
     this.push(w);
     if (before) this.fireTriggers(w, before);
   }
@@ -217,7 +230,7 @@ export class NamespaceDb {
       if (w.kind === 'set') {
         sub.send('d', { p: pathString(at), d: getAt(this.root, at) });
       } else {
-        const d: Record<string, Node | null> = {};
+        const d = newObj<Node | null>();
         for (const c of w.children) {
           const rel = c.rel[c.rel.length - 1] === '.priority' ? c.rel.slice(0, -1) : c.rel;
           d[rel.join('/')] = getAt(this.root, [...w.segs, ...rel]);
@@ -245,7 +258,7 @@ export class NamespaceDb {
       sub.send('d', { p: l.path, d: windowNode(node, keys), t: l.tag });
       return;
     }
-    const d: Record<string, Node | null> = {};
+    const d = newObj<Node | null>();
     let any = false;
     if (l.spec.limit) {
       const now = new Set(windowKeys(l.spec, node));
@@ -298,7 +311,7 @@ export class NamespaceDb {
           try {
             t.cb(path, value);
           } catch (err) {
-            log.withError(err).withContext({ func: 'fireTriggers' }).error({ message: 'write trigger failed "path"', path });
+            log.withContext({ func: 'fireTriggers' }).withError(err).error({ message: 'write trigger failed "path"', path });
           }
         });
       }
@@ -313,6 +326,20 @@ export class NamespaceDb {
       onWrite: (pattern, cb) => this.onWrite(pattern, cb),
     };
   }
+}
+
+/**
+ * What puts a written path back: the old node there (writes detach the
+ * nodes they replace, never change them), or the leaf or nothing above it
+ * that a write below replaced.
+ */
+function undoPoint(root: Node | null, segs: readonly string[]): { segs: readonly string[]; node: Node | null } {
+  let n = root;
+  for (let i = 0; i < segs.length; i++) {
+    if (!isObj(n) || segs[i] === '.priority') return { segs: isObj(n) ? segs : segs.slice(0, i), node: isObj(n) ? getAt(root, segs) : n };
+    n = childOf(n, segs[i]);
+  }
+  return { segs, node: n };
 }
 
 function parsePattern(pattern: string): string[] {
@@ -335,9 +362,9 @@ function collectMatches(pattern: readonly string[], segs: readonly string[], roo
       hits.add(pathString(path));
       return;
     }
-    if (typeof node !== 'object' || node === null || '.value' in node) return;
+    if (!isObj(node)) return;
     const p = pattern[depth];
-    const keys = p.startsWith('{') ? Object.keys(node).filter((k) => k !== '.priority') : p in node ? [p] : [];
+    const keys = p.startsWith('{') ? Object.keys(node).filter((k) => k !== '.priority') : Object.prototype.hasOwnProperty.call(node, p) ? [p] : [];
     for (const k of keys) walk((node as Record<string, Node>)[k], depth + 1, [...path, k]);
   };
   walk(getAt(root, at), at.length, [...at]);

@@ -33,9 +33,10 @@ import {
 } from 'firebase/database';
 import { signOut } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BIZ, Kit, USER, sleep, until, type Device } from './testkit';
+import { BIZ, Kit, USER, collectSdkWarnings, sdkWarned, sleep, until, type Device } from './testkit';
 
 const kit = new Kit();
+const warnings = collectSdkWarnings();
 let A: Device & { uid: string };
 let B: Device & { uid: string };
 let n = 0;
@@ -353,6 +354,7 @@ describe('connections', () => {
     await until(() => mine.values.length === 1);
     kit.cloud.controls.ackMode('refuse');
     await expect(set(ref(A.db, `${p}/x`), 1)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, `set at ${p}/x failed: permission_denied`);
     expect(mine.values).toEqual([null, { x: 1 }, null]);
     kit.cloud.controls.ackMode({ delayMs: 300 });
     let acked = false;
@@ -377,10 +379,10 @@ describe('connections', () => {
 
   it('keep the two namespaces apart', async () => {
     const U = await kit.signedIn(USER);
-    await set(ref(U.db, '/event-tickets/e1/t1'), { code: 1 });
-    expect(kit.cloud.db(USER.namespace).get('/event-tickets/e1/t1')).toEqual({ code: 1 });
-    expect(kit.cloud.db(BIZ.namespace).get('/event-tickets/e1/t1')).toBeNull();
-    expect((await get(ref(A.db, '/event-tickets/e1/t1'))).val()).toBeNull();
+    await set(ref(U.db, '/apart/e1/t1'), { code: 1 });
+    expect(kit.cloud.db(USER.namespace).get('/apart/e1/t1')).toEqual({ code: 1 });
+    expect(kit.cloud.db(BIZ.namespace).get('/apart/e1/t1')).toBeNull();
+    expect((await get(ref(A.db, '/apart/e1/t1'))).val()).toBeNull();
   });
 });
 
@@ -391,6 +393,8 @@ describe('access rules', () => {
     await expect(set(ref(B.db, `/userDBAuth/${A.uid}/k`), { request: 1 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     await expect(get(ref(B.db, '/accounts'))).rejects.toThrow(/permission/i);
     await expect(update(ref(B.db, '/'), { [`accounts/${A.uid}/name`]: 'b' })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, `set at /userDBAuth/${A.uid}/k failed: permission_denied`);
+    await sdkWarned(warnings, 'update at / failed: permission_denied');
     expect(kit.cloud.db(BIZ.namespace).get(`/accounts/${A.uid}`)).toEqual({ name: 'a' });
     const anon = kit.device();
     await expect(get(ref(anon.db, '/events'))).rejects.toThrow(/permission/i);

@@ -1,7 +1,7 @@
 // Query parameters as the client sends them ({sp,sn,sin,ep,en,ein,l,vf,i})
 // and the window of children they select from a node.
 
-import { InvalidDataError, MAX_NAME, MIN_NAME, childKeys, childOf, compareKeys, compareValues, isObj, parsePath, priorityOf, type Node } from './tree';
+import { InvalidDataError, MAX_NAME, MIN_NAME, childKeys, childOf, compareKeys, compareValues, isObj, newObj, parsePath, priorityOf, type Node } from './tree';
 
 export interface QuerySpec {
   index: { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
@@ -26,8 +26,9 @@ export function parseQuery(q: unknown): QuerySpec {
   if (q === undefined || q === null) return { index: { kind: 'priority' } };
   if (typeof q !== 'object' || Array.isArray(q)) throw new InvalidDataError('query must be an object');
   const o = q as Record<string, unknown>;
+  const has = (k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
   const spec: QuerySpec = { index: { kind: 'priority' } };
-  if ('i' in o) {
+  if (has('i')) {
     const i = o.i;
     if (i === '.key') spec.index = { kind: 'key' };
     else if (i === '.value') spec.index = { kind: 'value' };
@@ -35,13 +36,13 @@ export function parseQuery(q: unknown): QuerySpec {
     else if (typeof i === 'string') spec.index = { kind: 'child', path: parsePath(i) };
     else throw new InvalidDataError('invalid query index');
   }
-  if ('sp' in o) {
+  if (has('sp')) {
     spec.start = { value: boundValue(o.sp), key: boundKey(o.sn, MIN_NAME), inclusive: o.sin !== false };
   }
-  if ('ep' in o) {
+  if (has('ep')) {
     spec.end = { value: boundValue(o.ep), key: boundKey(o.en, MAX_NAME), inclusive: o.ein !== false };
   }
-  if ('l' in o) {
+  if (has('l')) {
     const n = o.l;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new InvalidDataError('invalid query limit');
     spec.limit = { n, fromLeft: o.vf !== 'r' };
@@ -123,7 +124,7 @@ export function windowKeys(spec: QuerySpec, node: Node | null): string[] {
 /** The node holding only the selected children (null when none). */
 export function windowNode(node: Node | null, keys: readonly string[]): Node | null {
   if (keys.length === 0 || !isObj(node)) return null;
-  const out: Record<string, Node> = {};
+  const out = newObj();
   for (const k of keys) out[k] = node[k];
   return out;
 }
@@ -132,7 +133,7 @@ export function windowNode(node: Node | null, keys: readonly string[]): Node | n
 export function queryId(q: unknown): string {
   if (q === undefined || q === null || (typeof q === 'object' && Object.keys(q as object).length === 0)) return 'default';
   const o = q as Record<string, unknown>;
-  const sorted: Record<string, unknown> = {};
+  const sorted = newObj<unknown>();
   for (const k of Object.keys(o).sort()) sorted[k] = o[k];
   return JSON.stringify(sorted);
 }

@@ -4,23 +4,49 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { setting } from '../src/config';
 import { logger } from '../src/logger';
 import { AuthError, AuthService } from './auth';
-import { Connection } from './connection';
+import { readLimitedBody } from './body';
+import { Connection, FRAME_CHARS } from './connection';
+import type { Directory } from './access';
 import { NamespaceDb, prepareWrite } from './database';
 import { CloudStore } from './store';
 import { getAt, parsePath, plain } from './tree';
-import { DEFAULT_PROJECTS, type AckMode, type HttpRouteHandler, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
+import { DEFAULT_PROJECTS, type AckMode, type CloudLimits, type HttpRouteHandler, type LocalCloud, type LocalCloudOptions, type ProjectConfig, type TestControls } from './types';
 
 const log = logger.withContext({ file: 'localcloud/server' });
 
 const MAX_REST_BODY = 1024 * 1024;
 const MAX_TEST_BODY = 64 * 1024 * 1024;
+/**
+ * Largest WebSocket frame, in bytes: clients send messages in pieces of
+ * FRAME_CHARS characters (at most 3 UTF-8 bytes each), so a frame is never
+ * allowed to hold a whole large message at once.
+ */
+const MAX_FRAME_BYTES = Math.max(256 * 1024, FRAME_CHARS * 3 + 1024);
+
+function numberSetting(name: string, fallback: number): number {
+  const v = Number(setting(name, String(fallback)));
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+export function resolveLimits(opts: Partial<CloudLimits> = {}): CloudLimits {
+  return {
+    idleTimeoutMs: numberSetting('TAVRO_LOCALCLOUD_IDLE_MS', 60_000),
+    maxSocketsPerAddress: numberSetting('TAVRO_LOCALCLOUD_MAX_SOCKETS_PER_ADDRESS', 256),
+    unauthMaxMessageChars: 64 * 1024,
+    unauthMaxMessages: 200,
+    signInFailuresPerAccount: 5,
+    signInFailuresPerAddress: 50,
+    signInWindowMs: 5 * 60 * 1000,
+    ...opts,
+  };
+}
 
 function defaultDataDir(): string {
   const home = os.homedir();
@@ -57,21 +83,7 @@ function resolveSecret(opt: string | undefined, dataDir: string): string {
 }
 
 function readBody(req: http.IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new AuthError('PAYLOAD_TOO_LARGE', 413));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readLimitedBody(req, limit, () => new AuthError('PAYLOAD_TOO_LARGE', 413)).then((b) => b.toString('utf8'));
 }
 
 function parseBody(text: string, contentType: string | undefined): Record<string, unknown> {
@@ -107,19 +119,39 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
   const dataDir = opts.dataDir ?? setting('TAVRO_LOCALCLOUD_DATA', defaultDataDir());
   const reset = opts.reset === true;
   const maxMessageChars = Number(setting('TAVRO_LOCALCLOUD_MAX_MESSAGE', String(16 * 1024 * 1024)));
+  const limits = resolveLimits(opts.limits);
 
   const store = new CloudStore(dataDir, reset);
   const secret = resolveSecret(opts.secret, dataDir);
-  const auth = new AuthService(store, secret, projects);
+  const auth = new AuthService(store, secret, projects, limits);
   const dbs = new Map<string, NamespaceDb>();
   const nsProject = new Map<string, string>();
   for (const p of projects) {
     if (!dbs.has(p.namespace)) dbs.set(p.namespace, new NamespaceDb(p.namespace, store));
     nsProject.set(p.namespace, p.projectId);
   }
+  const bizDb = dbs.get(projects[0].namespace) as NamespaceDb;
+  const dir: Directory = { bizRoot: () => bizDb.root, signedInOnly: opts.access === 'signedIn' };
 
   const connections = new Set<Connection>();
   const routes = new Map<string, HttpRouteHandler>();
+  const socketsByAddress = new Map<string, number>();
+  // Peers that vanish without closing (a device out of range, a cut cable)
+  // are found by their silence: pinged at half the time-out, closed at it.
+  const idleSweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const c of connections) {
+        const silent = now - c.lastSeen;
+        if (silent >= limits.idleTimeoutMs) {
+          log.withContext({ func: 'idleSweep' }).info({ message: 'closing silent connection "silentMs"', silentMs: silent });
+          c.close();
+        } else if (silent >= limits.idleTimeoutMs / 2) c.ping();
+      }
+    },
+    Math.max(20, Math.min(limits.idleTimeoutMs / 4, 5000)),
+  );
+  idleSweep.unref();
   let refusing = false;
   let mode: AckMode = 'normal';
 
@@ -143,7 +175,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     return db;
   };
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageChars * 4 + 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, route: string): Promise<void> {
     const body = parseBody(await readBody(req, MAX_TEST_BODY), 'application/json');
@@ -172,7 +204,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
       return authError(res, 400, 'INVALID_JSON');
     }
     try {
-      sendJson(res, 200, await auth.rest(project, m[2], body));
+      sendJson(res, 200, await auth.rest(project, m[2], body, req.socket.remoteAddress ?? ''));
     } catch (err) {
       if (err instanceof AuthError) return authError(res, err.status, err.code);
       throw err;
@@ -201,9 +233,9 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
         : Promise.resolve(sendJson(res, 404, { error: 'test controls are off' }))
       : handleRest(req, res, url);
     work.catch((err: unknown) => {
-      const bad = err instanceof SyntaxError || (err instanceof Error && /invalid|unknown|must/.test(err.message));
-      if (!bad) log.withError(err).withContext({ func: 'request' }).error({ message: 'request failed "path"', path: url.pathname });
-      if (!res.headersSent) sendJson(res, bad ? 400 : 500, { error: { code: bad ? 400 : 500, message: bad ? (err as Error).message : 'INTERNAL_ERROR' } });
+      const status = err instanceof AuthError ? err.status : err instanceof SyntaxError || (err instanceof Error && /invalid|unknown|must/.test(err.message)) ? 400 : 500;
+      if (status === 500) log.withContext({ func: 'request' }).withError(err).error({ message: 'request failed "path"', path: url.pathname });
+      if (!res.headersSent) sendJson(res, status, { error: { code: status, message: status === 500 ? 'INTERNAL_ERROR' : (err as Error).message } });
       else res.end();
     });
   });
@@ -223,13 +255,27 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
       socket.end(refusing ? 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    const address = (socket as Socket).remoteAddress ?? '';
+    const open = socketsByAddress.get(address) ?? 0;
+    if (open >= limits.maxSocketsPerAddress) {
+      log.withContext({ func: 'upgrade' }).warn({ message: 'too many sockets from "address"', address });
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    socketsByAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) socketsByAddress.set(address, left);
+      else socketsByAddress.delete(address);
+    });
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn = new Connection(ws, {
         db,
+        dir,
         auth,
         projectId: nsProject.get(ns) as string,
         host: req.headers.host ?? `${host}:${actualPort}`,
-        maxMessageChars,
+        limits: { maxMessageChars, unauthMaxMessageChars: Math.min(limits.unauthMaxMessageChars, maxMessageChars), unauthMaxMessages: limits.unauthMaxMessages },
         ackMode: () => mode,
         onClose: (c) => connections.delete(c),
       });
@@ -253,6 +299,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
     stop() {
       stopped ??= (async () => {
         refusing = true;
+        clearInterval(idleSweep);
         for (const c of connections) c.close();
         // Sockets close asynchronously; their onDisconnect writes land first.
         for (let i = 0; i < 400 && connections.size > 0; i++) await new Promise((r) => setTimeout(r, 5));

@@ -31,7 +31,7 @@ function reloadAfter(writes: [string, 'p' | 'm', unknown][]): { live: unknown; r
   let store = new CloudStore(dir, false);
   const db = new NamespaceDb('ns', store);
   for (const [p, a, v] of writes) db.apply(prepareWrite(db, a, p, v));
-  const live = JSON.parse(JSON.stringify(db.root));
+  const live = db.root;
   store.close();
   store = new CloudStore(dir, false);
   const reloaded = store.loadTree('ns');
@@ -45,6 +45,10 @@ describe('rows', () => {
     ['a shallow object replaced by a leaf', [['/a/b/c/d', 'p', 1], ['/a', 'p', 'leaf']]],
     ['a merge across row depths', [['/a', 'm', { 'b/c/d/e': 1, x: 2 }], ['/a/b', 'm', { c: null }]]],
     ['a priority on a shallow object', [['/a/b', 'p', { c: 1 }], ['/a/.priority', 'p', 4]]],
+    ['a pruned object does not get its old priority back', [['/a/b/c/d', 'p', 1], ['/a/b/.priority', 'p', 5], ['/a/b/c/d', 'p', null], ['/a/b/x/y', 'p', 2]]],
+    ['a delete below a leaf keeps the leaf', [['/a/b', 'p', 'leaf'], ['/a/b/c', 'p', null], ['/a/b/c/d/e', 'p', null]]],
+    ['minus zero is stored as zero', [['/a', 'p', { z: -0 }], ['/b/c/d/e', 'p', -0]]],
+    ['keys special to objects, text and SQL', [['/__proto__/constructor/x\ud800', 'p', { toString: 1, 'a\\b': { '\udc00': 2 } }], ['/a\\/b', 'p', 3]]],
   ] as [string, [string, 'p' | 'm', unknown][]][])('%s', (_name, writes) => {
     const { live, reloaded } = reloadAfter(writes);
     expect(reloaded).toEqual(live);
@@ -54,12 +58,12 @@ describe('rows', () => {
     const dir = tempDir();
     const rand = prng(7);
     const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
-    const keys = ['a', 'b', '1', 'x-y'];
+    const keys = ['a', 'b', '1', 'x-y', '__proto__', 'valueOf', 'z\ud83d', 'q\\'];
     const randomPath = () => Array.from({ length: rand() < 0.02 ? 0 : 1 + Math.floor(rand() * 5) }, () => pick(keys));
     const randomValue = (depth = 0): unknown => {
       const r = rand();
       if (r < 0.15) return null;
-      if (r < 0.3) return Math.floor(rand() * 100);
+      if (r < 0.3) return rand() < 0.1 ? -0 : Math.floor(rand() * 100);
       if (r < 0.4) return pick(['s', true, false]);
       if (r < 0.45) return { '.value': 1, '.priority': pick([1, 'p']) };
       if (depth > 3) return 'leaf';
@@ -74,7 +78,7 @@ describe('rows', () => {
       else db.apply(prepareWrite(db, 'm', p, { [pick(keys)]: randomValue(), [`${pick(['c', 'd'])}/${pick(keys)}`]: randomValue() }));
       if (i % 10 === 0) db.apply(prepareWrite(db, 'p', `/${pick(keys)}/.priority`, pick([null, 3, 'q'])));
     }
-    const want = JSON.parse(JSON.stringify(db.root));
+    const want = db.root;
     store.close();
     store = new CloudStore(dir, false);
     expect(store.loadTree('ns')).toEqual(want);

@@ -5,10 +5,33 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { getAt, setAt, type Node } from './tree';
+import { fromJson, getAt, isObj, priorityOf, setAt, type Node } from './tree';
 
 /** Rows hold the subtree at this depth (or a leaf above it). */
 export const ROW_DEPTH = 3;
+
+/** Version of the row-path text; 2 escapes backslashes and lone surrogates. */
+const PATH_FORMAT = '2';
+
+// SQLite keeps text as UTF-8, which has no lone surrogates: they are written
+// as "\uXXXX", and a backslash of a key as "\\". Neither adds a "/", so the
+// rows below a path still start with its text and a "/".
+const ESCAPED = /\\|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const ESCAPE = /\\(\\|u[0-9a-f]{4})/g;
+
+/** The row-path text of a path's keys. */
+export function rowPath(segs: readonly string[]): string {
+  return '/' + segs.join('/').replace(ESCAPED, (c) => (c === '\\' ? '\\\\' : '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')));
+}
+
+/** The keys of a row-path text. */
+export function rowSegs(text: string): string[] {
+  if (text === '/') return [];
+  return text
+    .slice(1)
+    .split('/')
+    .map((s) => s.replace(ESCAPE, (_m, e: string) => (e === '\\' ? '\\' : String.fromCharCode(parseInt(e.slice(1), 16)))));
+}
 
 export interface UserRow {
   project: string;
@@ -48,6 +71,13 @@ export class CloudStore {
       CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (project, email);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
+    if (this.getMeta('pathFormat') !== PATH_FORMAT) {
+      // Older files kept paths unescaped: only their backslashes need it.
+      this.db.transaction(() => {
+        this.db.exec(`UPDATE nodes SET path = replace(path, '\\', '\\\\') WHERE instr(path, '\\') > 0`);
+        this.setMeta('pathFormat', PATH_FORMAT);
+      })();
+    }
     this.putRow = this.db.prepare('INSERT OR REPLACE INTO nodes (ns, path, value) VALUES (?, ?, ?)');
     this.delRow = this.db.prepare('DELETE FROM nodes WHERE ns = ? AND path = ?');
     // '/' + 1 is '0': [p + '/', p + '0') holds every path below p.
@@ -73,8 +103,8 @@ export class CloudStore {
     const rows = this.db.prepare('SELECT path, value FROM nodes WHERE ns = ?').iterate(ns) as Iterable<{ path: string; value: string }>;
     const priorities: { segs: string[]; value: Node }[] = [];
     for (const row of rows) {
-      const segs = row.path === '/' ? [] : row.path.slice(1).split('/');
-      const value = JSON.parse(row.value) as Node;
+      const segs = rowSegs(row.path);
+      const value = fromJson(JSON.parse(row.value));
       // A priority needs its node in place first.
       if (segs[segs.length - 1] === '.priority') priorities.push({ segs, value });
       else root = setAt(root, segs, value);
@@ -97,16 +127,28 @@ export class CloudStore {
   private persistOne(ns: string, root: Node | null, segs: readonly string[]): void {
     const cut = segs[segs.length - 1] === '.priority' ? segs.slice(0, -1) : segs;
     const rowRoot = cut.slice(0, ROW_DEPTH);
-    // A leaf row above the written path is replaced by what is there now.
-    for (let d = 0; d < rowRoot.length; d++) this.delRow.run(ns, '/' + rowRoot.slice(0, d).join('/'));
+    // The nodes above the written one, down to the row depth, are stored as a
+    // leaf row or as an object's priority row: both follow what is there now
+    // (a write below prunes, or fills, or changes nothing under a leaf).
+    for (let d = 0; d < rowRoot.length; d++) {
+      const above = cut.slice(0, d);
+      const n = getAt(root, above);
+      const p = rowPath(above);
+      if (n !== null && !isObj(n)) this.putRow.run(ns, p, JSON.stringify(n));
+      else this.delRow.run(ns, p);
+      const prio = rowPath([...above, '.priority']);
+      const pv = isObj(n) ? priorityOf(n) : null;
+      if (pv === null) this.delRow.run(ns, prio);
+      else this.putRow.run(ns, prio, JSON.stringify(pv));
+    }
     if (cut.length >= ROW_DEPTH) {
-      const p = '/' + rowRoot.join('/');
+      const p = rowPath(rowRoot);
       const v = getAt(root, rowRoot);
       if (v === null) this.delRow.run(ns, p);
       else this.putRow.run(ns, p, JSON.stringify(v));
       return;
     }
-    const p = '/' + cut.join('/');
+    const p = rowPath(cut);
     const below = p === '/' ? '/' : p + '/';
     const upper = p === '/' ? '0' : p + '0';
     this.delRow.run(ns, p);
@@ -116,9 +158,9 @@ export class CloudStore {
 
   private writeRows(ns: string, segs: string[], v: Node | null): void {
     if (v === null) return;
-    const isObject = typeof v === 'object' && !('.value' in v);
+    const isObject = isObj(v);
     if (segs.length >= ROW_DEPTH || !isObject) {
-      this.putRow.run(ns, '/' + segs.join('/'), JSON.stringify(v));
+      this.putRow.run(ns, rowPath(segs), JSON.stringify(v));
       return;
     }
     const obj = v as Record<string, Node>;
@@ -128,7 +170,8 @@ export class CloudStore {
       this.writeRows(ns, segs, obj[k]);
       segs.pop();
     }
-    if (obj['.priority'] !== undefined) this.putRow.run(ns, '/' + [...segs, '.priority'].join('/'), JSON.stringify(obj['.priority']));
+    const prio = priorityOf(v);
+    if (prio !== null) this.putRow.run(ns, rowPath([...segs, '.priority']), JSON.stringify(prio));
   }
 
   // ---- accounts ------------------------------------------------------------

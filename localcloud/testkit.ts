@@ -4,6 +4,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { setLogSink, type LogEntry, type LogSink } from '../src/logger';
 import { startLocalCloud } from './index';
 import { DEFAULT_PROJECTS, type LocalCloud, type LocalCloudOptions, type ProjectConfig } from './types';
 
@@ -68,3 +70,43 @@ export async function until(cond: () => boolean, ms = 5000, what = 'condition'):
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Collects the log records of a test file instead of printing them, so that
+ * a test can assert the warnings it expects.
+ */
+export function collectLogs(): LogEntry[] {
+  const seen: LogEntry[] = [];
+  let prev: LogSink | null = null;
+  beforeAll(() => {
+    prev = setLogSink((e) => void seen.push(e));
+  });
+  afterAll(() => {
+    if (prev) setLogSink(prev);
+  });
+  return seen;
+}
+
+/** The messages (with a reason, when given) logged since `from`. */
+export function loggedSince(logs: LogEntry[], from: number): string[] {
+  return logs.slice(from).map((e) => (typeof e.fields.reason === 'string' ? `${e.message}: ${e.fields.reason}` : e.message));
+}
+
+/**
+ * Collects what the SDK prints as warnings (a refused write, say) in a test
+ * file instead of printing them, so that the tests can assert them.
+ */
+export function collectSdkWarnings(): string[] {
+  const seen: string[] = [];
+  let spy: { mockRestore(): void } | null = null;
+  beforeAll(() => {
+    spy = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void seen.push(args.map(String).join(' ')));
+  });
+  afterAll(() => spy?.mockRestore());
+  return seen;
+}
+
+/** Waits until the SDK has warned with a text containing `part`. */
+export async function sdkWarned(warnings: string[], part: string): Promise<void> {
+  await until(() => warnings.some((w) => w.includes(part)), 5000, `the warning "${part}"`);
+}

@@ -53,6 +53,13 @@ describe('setAt', () => {
     expect(root).toBeNull();
   });
 
+  it('changes nothing when deleting, or clearing a priority, below a leaf', () => {
+    let root: Node | null = { a: 'leaf' };
+    root = setAt(root, ['a', 'b'], null);
+    root = setAt(root, ['a', 'b', '.priority'], null);
+    expect(root).toEqual({ a: 'leaf' });
+  });
+
   it('sets and clears a priority', () => {
     let root: Node | null = { a: 1 };
     root = setAt(root, ['a', '.priority'], 3);

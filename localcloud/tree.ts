@@ -1,6 +1,8 @@
 // The data tree of one database namespace, in the wire's JSON form: objects of
 // children (optionally with a ".priority" key), primitives, and leaves with a
 // priority as {".value", ".priority"}. Empty objects and nulls are never kept.
+// Every object of the tree has no prototype, so any key the database allows
+// ("__proto__", "constructor", ...) is a child like any other.
 
 import { createHash } from 'node:crypto';
 
@@ -55,20 +57,40 @@ export function isPrefix(prefix: readonly string[], segs: readonly string[]): bo
 
 type Obj = { [key: string]: Node };
 
+/** A tree object: no prototype, so no key is special. */
+export function newObj<T = Node>(): { [key: string]: T } {
+  return Object.create(null) as { [key: string]: T };
+}
+
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
 export function isObj(n: Node | null | undefined): n is Obj {
-  return typeof n === 'object' && n !== null && !('.value' in n);
+  return typeof n === 'object' && n !== null && !hasOwn(n, '.value');
+}
+
+/** Own child `key` of a tree object, or null. */
+function own(o: Obj, key: string): Node | null {
+  return hasOwn(o, key) ? o[key] : null;
+}
+
+/** Copies parsed JSON into tree objects (JSON.parse makes ordinary ones). */
+export function fromJson(v: unknown): Node {
+  if (typeof v !== 'object' || v === null) return v as Node;
+  const out = newObj();
+  for (const k of Object.keys(v)) out[k] = fromJson((v as Record<string, unknown>)[k]);
+  return out;
 }
 
 /** The primitive value of a leaf (unwrapping a priority), or undefined for objects and null. */
 export function leafValue(n: Node | null | undefined): Leaf | undefined {
   if (n === null || n === undefined) return undefined;
   if (typeof n !== 'object') return n;
-  if ('.value' in n) return n['.value'] as Leaf;
+  if (hasOwn(n, '.value')) return n['.value'] as Leaf;
   return undefined;
 }
 
 export function priorityOf(n: Node | null | undefined): string | number | null {
-  if (typeof n !== 'object' || n === null) return null;
+  if (typeof n !== 'object' || n === null || !hasOwn(n, '.priority')) return null;
   const p = n['.priority'];
   return typeof p === 'string' || typeof p === 'number' ? p : null;
 }
@@ -82,8 +104,7 @@ export function childKeys(n: Node | null | undefined): string[] {
 export function childOf(n: Node | null | undefined, key: string): Node | null {
   if (!isObj(n)) return null;
   if (key === '.priority') return priorityOf(n);
-  const c = n[key];
-  return c === undefined ? null : c;
+  return own(n, key);
 }
 
 export function getAt(root: Node | null, segs: readonly string[]): Node | null {
@@ -109,8 +130,15 @@ function withPriority(node: Node | null, p: Node | null): Node | null {
     else node['.priority'] = p;
     return node;
   }
-  const v = leafValue(node) as Leaf;
-  return p === null ? v : { '.value': v, '.priority': p };
+  return leafWithPriority(leafValue(node) as Leaf, p);
+}
+
+function leafWithPriority(v: Leaf, p: string | number | null): Node {
+  if (p === null) return v;
+  const o = newObj();
+  o['.value'] = v;
+  o['.priority'] = p;
+  return o;
 }
 
 /**
@@ -121,22 +149,37 @@ export function setAt(root: Node | null, segs: readonly string[], value: Node | 
   if (i === segs.length) return value;
   const key = segs[i];
   if (key === '.priority' && i === segs.length - 1) return withPriority(root, value);
-  const obj: Obj = isObj(root) ? root : {};
-  const next = setAt(obj[key] === undefined ? null : obj[key], segs, value, i + 1);
-  if (next !== null) {
+  if (!isObj(root)) {
+    // Below a leaf or nothing: a value replaces it, a delete changes nothing.
+    const next = setAt(null, segs, value, i + 1);
+    if (next === null) return root;
+    const obj = newObj();
     obj[key] = next;
     return obj;
   }
-  delete obj[key];
-  return isEmptyObj(obj) ? null : obj;
+  const next = setAt(own(root, key), segs, value, i + 1);
+  if (next !== null) {
+    root[key] = next;
+    return root;
+  }
+  delete root[key];
+  return isEmptyObj(root) ? null : root;
 }
 
-/** The plain value: priorities dropped, as a snapshot's val() gives it. */
+/**
+ * The plain value: priorities dropped, as a snapshot's val() gives it. Made of
+ * ordinary objects for the server's own callers; a "__proto__" key is defined
+ * as an own property, never assigned.
+ */
 export function plain(n: Node | null): unknown {
   if (n === null || typeof n !== 'object') return n;
-  if ('.value' in n) return n['.value'];
+  if (hasOwn(n, '.value')) return n['.value'];
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(n)) if (k !== '.priority') out[k] = plain(n[k]);
+  for (const k of Object.keys(n)) {
+    if (k === '.priority') continue;
+    if (k === '__proto__') Object.defineProperty(out, k, { value: plain(n[k]), enumerable: true, writable: true, configurable: true });
+    else out[k] = plain(n[k]);
+  }
   return out;
 }
 
@@ -166,7 +209,8 @@ function checkLeaf(v: unknown): Leaf {
   }
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw new InvalidDataError('invalid number');
-    return v;
+    // -0 is stored, sent and read back as 0
+    return v === 0 ? 0 : v;
   }
   if (typeof v === 'boolean') return v;
   throw new InvalidDataError('invalid value');
@@ -174,7 +218,7 @@ function checkLeaf(v: unknown): Leaf {
 
 function normalizePriority(p: unknown, at: readonly string[], ctx: ServerValueContext | null): string | number | null {
   if (p === null || p === undefined) return null;
-  if (typeof p === 'object' && !Array.isArray(p) && Object.keys(p).length === 1 && '.sv' in p) {
+  if (typeof p === 'object' && !Array.isArray(p) && Object.keys(p).length === 1 && hasOwn(p, '.sv')) {
     if (!ctx) throw new InvalidDataError('server value not allowed here');
     const v = resolveServerValue((p as Record<string, unknown>)['.sv'], [...at, '.priority'], ctx);
     return typeof v === 'boolean' ? null : v;
@@ -193,7 +237,7 @@ export function normalize(input: unknown, at: readonly string[], ctx: ServerValu
   if (input === null || input === undefined) return null;
   if (typeof input !== 'object') return checkLeaf(input);
   if (Array.isArray(input)) {
-    const obj: Obj = {};
+    const obj = newObj();
     input.forEach((v, i) => {
       const n = normalize(v, [...at, String(i)], ctx, depth + 1);
       if (n !== null) obj[String(i)] = n;
@@ -202,12 +246,12 @@ export function normalize(input: unknown, at: readonly string[], ctx: ServerValu
   }
   const src = input as Record<string, unknown>;
   const keys = Object.keys(src);
-  if ('.sv' in src) {
+  if (hasOwn(src, '.sv')) {
     if (keys.length !== 1) throw new InvalidDataError('server value with other keys');
     if (!ctx) throw new InvalidDataError('server value not allowed here');
     return resolveServerValue(src['.sv'], at, ctx);
   }
-  if ('.value' in src) {
+  if (hasOwn(src, '.value')) {
     for (const k of keys) if (k !== '.value' && k !== '.priority') throw new InvalidDataError('".value" with other keys');
     const inner = src['.value'];
     const v = typeof inner === 'object' && inner !== null ? normalize(inner, at, ctx, depth + 1) : inner === null ? null : checkLeaf(inner);
@@ -217,10 +261,9 @@ export function normalize(input: unknown, at: readonly string[], ctx: ServerValu
       if (p !== null) v['.priority'] = p;
       return v;
     }
-    const leaf = leafValue(v) as Leaf;
-    return p === null ? leaf : { '.value': leaf, '.priority': p };
+    return leafWithPriority(leafValue(v) as Leaf, p);
   }
-  const obj: Obj = {};
+  const obj = newObj();
   for (const k of keys) {
     if (k === '.priority') continue;
     if (!isValidKey(k)) throw new InvalidDataError(`invalid key: ${JSON.stringify(k)}`);

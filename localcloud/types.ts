@@ -20,8 +20,35 @@ export interface LocalCloudOptions {
   secret?: string;
   /** Enables the test controls, in-process and over HTTP under /__test/. */
   testControls?: boolean;
-  /** Default: the biz and user projects. */
+  /**
+   * Default: the biz and user projects. The first one is the business
+   * database, where the access rules look accounts, events and merchants up.
+   */
   projects?: ProjectConfig[];
+  /**
+   * "rules" (the default): the access rules of access.ts. "signedIn": any
+   * signed-in account may use everything but other accounts' nodes; only for
+   * tests of app code that does not exercise access.
+   */
+  access?: 'rules' | 'signedIn';
+  /** Overrides of the limits against idle, oversized and hostile peers. */
+  limits?: Partial<CloudLimits>;
+}
+
+export interface CloudLimits {
+  /** A socket that sends nothing (not even a pong) this long is closed. Default TAVRO_LOCALCLOUD_IDLE_MS or 60000. */
+  idleTimeoutMs: number;
+  /** Open sockets per remote address. Default TAVRO_LOCALCLOUD_MAX_SOCKETS_PER_ADDRESS or 256. */
+  maxSocketsPerAddress: number;
+  /** Largest message before a socket signs in, in characters. Default 65536. */
+  unauthMaxMessageChars: number;
+  /** Messages a socket may send before it signs in (keepalives aside). Default 200. */
+  unauthMaxMessages: number;
+  /** Failed password sign-ins per account, and per address, within signInWindowMs before sign-in is refused. Defaults 5 and 50. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  /** Default 300000 (5 minutes). */
+  signInWindowMs: number;
 }
 
 export interface CloudDb {

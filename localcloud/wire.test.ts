@@ -5,11 +5,12 @@
 import { createHmac } from 'node:crypto';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BIZ, Kit } from './testkit';
+import { BIZ, Kit, collectLogs, loggedSince } from './testkit';
 import { RawClient } from './wire.testkit';
 
 const SECRET = 'another test secret, long enough';
 const kit = new Kit();
+const logs = collectLogs();
 let token: string;
 
 beforeAll(async () => {
@@ -48,16 +49,23 @@ describe('frames that close the connection', () => {
     ['one frame past the message limit', ['"' + 'x'.repeat(16 * 1024 * 1024 + 10) + '"']],
   ])('%s', async (_name, frames) => {
     const c = await signedInClient();
+    const from = logs.length;
     for (const f of frames) c.sendRaw(f);
     expect(await c.waitClosed()).toBe(true);
     await serverStillWorks();
+    // the server says why it closed; a frame past the largest it takes is refused by the socket layer
+    const said = loggedSince(logs, from);
+    expect(said.length).toBeGreaterThan(0);
+    expect(said.every((m) => m.startsWith('closing connection "reason"') || m === 'socket error')).toBe(true);
   });
 
   it('a binary frame', async () => {
     const c = await signedInClient();
+    const from = logs.length;
     c.ws.send(Buffer.from([1, 2, 3]));
     expect(await c.waitClosed()).toBe(true);
     await serverStillWorks();
+    expect(loggedSince(logs, from)).toEqual(['closing connection "reason": binary frame']);
   });
 });
 

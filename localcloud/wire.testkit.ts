@@ -7,17 +7,23 @@ import type { LocalCloud } from './types';
 export class RawClient {
   readonly messages: unknown[] = [];
   closed = false;
+  /** The frames as they arrived (a split message is in `messages` once whole). */
+  readonly frames: string[] = [];
   private r = 0;
   private waiters: (() => void)[] = [];
+  private pending = 0;
+  private parts: string[] = [];
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
       const text = data.toString();
-      try {
-        this.messages.push(JSON.parse(text));
-      } catch {
-        this.messages.push(text);
-      }
+      this.frames.push(text);
+      if (this.pending > 0) {
+        this.parts.push(text);
+        if (--this.pending > 0) return;
+        this.push(this.parts.splice(0).join(''));
+      } else if (/^\d{1,6}$/.test(text)) this.pending = Number(text);
+      else this.push(text);
       this.wake();
     });
     ws.on('close', () => {
@@ -35,6 +41,14 @@ export class RawClient {
     });
     await c.waitFor((m) => (m as { t?: string }).t === 'c');
     return c;
+  }
+
+  private push(text: string): void {
+    try {
+      this.messages.push(JSON.parse(text));
+    } catch {
+      this.messages.push(text);
+    }
   }
 
   private wake(): void {

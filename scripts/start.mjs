@@ -36,7 +36,7 @@ const ready = await new Promise((resolve, reject) => {
   process.exit(1);
 });
 
-// Everything named TAVRO_* is built into the web app: keep the server's secrets out of it.
+// The build takes only the app's own settings; the server's secrets stay out of its environment too.
 for (const k of ['TAVRO_LOCALCLOUD_SECRET', 'TAVRO_SEED_PASSWORD']) delete process.env[k];
 process.env.TAVRO_LOCALCLOUD_HOST = host;
 process.env.TAVRO_LOCALCLOUD_PORT = String(ready.port);

@@ -1,6 +1,7 @@
 // What the organiser's HTTP services share: reading a JSON body, answering in
 // JSON, and naming the signed-in staff member from the request's ID token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readLimitedBody } from '../body';
 import type { CloudAuth, CloudDb } from '../types';
 
 export const MAX_SERVICE_BODY = 256 * 1024;
@@ -22,30 +23,16 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function readJsonBody(req: IncomingMessage, limit = MAX_SERVICE_BODY): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new ServiceError(413, 'PAYLOAD_TOO_LARGE'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => {
-      try {
-        const v = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('not an object');
-        resolve(v as Record<string, unknown>);
-      } catch {
-        reject(new ServiceError(400, 'INVALID_JSON'));
-      }
-    });
-    req.on('error', reject);
-  });
+export async function readJsonBody(req: IncomingMessage, limit = MAX_SERVICE_BODY): Promise<Record<string, unknown>> {
+  const body = await readLimitedBody(req, limit, () => new ServiceError(413, 'PAYLOAD_TOO_LARGE'));
+  let v: unknown;
+  try {
+    v = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new ServiceError(400, 'INVALID_JSON');
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ServiceError(400, 'INVALID_JSON');
+  return v as Record<string, unknown>;
 }
 
 /** The uid of the bearer of a valid ID token of the business project; a 401 otherwise. */

@@ -27,7 +27,9 @@ const PUSH_KEY = /^[-0-9A-Za-z_]{1,768}$/;
 export function isOpenRequest(value: unknown): boolean {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.request === 'number' && Number.isFinite(v.request) && v.jwt === undefined;
+  const own = (k: string): unknown => (Object.prototype.hasOwnProperty.call(v, k) ? v[k] : undefined);
+  const request = own('request');
+  return typeof request === 'number' && Number.isFinite(request) && own('jwt') === undefined;
 }
 
 /** Splits "/userDBAuth/<uid>/<key>[/...]" into its uid and key, or null. */

@@ -69,6 +69,9 @@ describe('custom tokens and two apps', () => {
     const { user: staff } = await signInWithEmailAndPassword(biz, 'door@example.com', PASSWORD);
     await signInWithCustomToken(usr, await t.cloud.auth(USER.projectId).createCustomToken('bridge-2'));
     t.cloud.db(BIZ.namespace).set(`/accounts/${staff.uid}`, { firstName: 'Door' });
+    // the user database's account works for the business that holds the event
+    t.cloud.db(BIZ.namespace).set('/accounts/bridge-2', { businesses: { b2: true } });
+    t.cloud.db(BIZ.namespace).set('/events/b2/any', { name: 'Gala' });
     expect((await once(ref(biz, `/accounts/${staff.uid}`))).val()).toEqual({ firstName: 'Door' });
     await signOut(biz);
     expect(currentUser(usr)?.uid).toBe('bridge-2');

@@ -25,9 +25,11 @@ import {
   type DataSnapshot,
   type Query,
 } from '../../src/storage/firebase/service';
+import { collectSdkWarnings, sdkWarned } from '../testkit';
 import { BIZ, USER, barrier, client, control, settled, signedIn, until, useTestCloud } from './helpers';
 
 const t = useTestCloud();
+const warnings = collectSdkWarnings();
 let dev: CloudApp;
 let uid: string;
 let root = 0;
@@ -303,6 +305,7 @@ describe('writes', () => {
     t.cloud.controls.ackMode('refuse');
     try {
       await expect(update(ref(dev, path), { n: 2 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await sdkWarned(warnings, `update at ${path} failed: permission_denied`);
     } finally {
       t.cloud.controls.ackMode('normal');
     }
@@ -408,6 +411,7 @@ describe('access rules', () => {
     const anon = client(BIZ);
     await expect(once(ref(anon, '/events'))).rejects.toThrow(/permission/i);
     await expect(set(ref(anon, '/events/x'), 1)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, 'set at /events/x failed: permission_denied');
   });
 
   it('keep "/accounts/{uid}" and "/userDBAuth/{uid}" to that user', async () => {
@@ -416,6 +420,7 @@ describe('access rules', () => {
     expect((await once(ref(dev, `/accounts/${uid}`))).val()).toEqual({ firstName: 'Me' });
     await expect(once(ref(other.app, `/accounts/${uid}`))).rejects.toThrow(/permission/i);
     await expect(push(ref(other.app, `/userDBAuth/${uid}`), { request: 1 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await sdkWarned(warnings, `set at /userDBAuth/${uid}/`);
     await expect(push(ref(dev, `/userDBAuth/${uid}`), { request: 1 })).resolves.toBeTruthy();
   });
 });

@@ -1,12 +1,17 @@
 // @vitest-environment node
 // The user-database sign-in of the app's own modules, with both apps on the local cloud.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink, type LogEntry } from '../../src/logger';
 import type { CloudApp } from '../../src/storage/firebase/service';
 import { startBackend } from '../backend';
+import { collectSdkWarnings, sdkWarned } from '../testkit';
 import { BIZ, USER, settled, until, useTestCloud } from './helpers';
 
 const t = useTestCloud();
+const warnings = collectSdkWarnings();
+// the only warnings are the SDK's for writes the database refused: a request in
+// refuse mode, and the removal of a token that came after its user signed out
+afterAll(() => expect(warnings.filter((w) => !/FIREBASE WARNING: set at \/userDBAuth\/[^ ]+ failed: permission_denied/.test(w))).toEqual([]));
 
 type Service = typeof import('../../src/storage/firebase/service');
 type SignIn = typeof import('../../src/storage/firebase/userApp/signIntoUserApp');
@@ -105,6 +110,7 @@ describe('signIntoUserApp', () => {
     t.cloud.controls.ackMode('refuse');
     try {
       await expect(mod.signIntoUserApp()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await sdkWarned(warnings, `set at /userDBAuth/${uid}/`);
     } finally {
       t.cloud.controls.ackMode('normal');
     }
@@ -181,6 +187,9 @@ describe('signIntoUserApp', () => {
     const backend = startBackend(t.cloud);
     try {
       const uid = await staff();
+      // the staff member works for the business that holds the event
+      t.cloud.db(BIZ.namespace).set(`/accounts/${uid}/businesses/b1`, true);
+      t.cloud.db(BIZ.namespace).set('/events/b1/e1', { name: 'Gala' });
       await mod.signIntoUserApp();
       expect(svc.currentUser(user)?.uid).toBe(uid);
       await svc.update(svc.ref(user, '/event-tickets/e1/t1'), { redeemed: 1 });

@@ -18,6 +18,17 @@ export function demoCredentials(): { email: string; password: string } {
   };
 }
 
+/**
+ * The sign-in of the second business's own staff member, who belongs to that
+ * business only; a setting with a development default, like the demo one.
+ */
+export function harbourCredentials(): { email: string; password: string } {
+  return {
+    email: setting('TAVRO_SEED_HARBOUR_EMAIL', 'staff@harbourhall.test'),
+    password: setting('TAVRO_SEED_HARBOUR_PASSWORD', 'harbour-staff-demo'),
+  };
+}
+
 export interface SeedOptions {
   /** Tickets of the event running today (default 2000). */
   tickets?: number;
@@ -38,6 +49,8 @@ export interface SeedResult {
   email: string;
   password: string;
   uid: string;
+  /** The second business's own staff member (on a fresh seed). */
+  harbourStaff?: { email: string; password: string; uid: string };
   data?: DemoData;
 }
 
@@ -76,8 +89,24 @@ export async function seedDemo(cloud: LocalCloud, opts: SeedOptions = {}): Promi
   // the businesses are new, so their attendee lists are written whole
   for (const [businessId, records] of Object.entries(attendees)) bizDb.set(`/event-ticket-attendees/${businessId}`, records);
   bizDb.set(`/demo-seed/${uid}`, { day: midnight(now), events: data.eventBusinesses });
+  const harbourStaff = await seedHarbourStaff(cloud, opts, data.businessIds[1]);
   bizDb.set(accountPath, data.biz[accountPath]);
-  return { seeded: true, movedDays: 0, email, password, uid, data };
+  return { seeded: true, movedDays: 0, email, password, uid, harbourStaff, data };
+}
+
+/** A staff account of the second business alone, so that one business's staff can be told from another's. */
+async function seedHarbourStaff(cloud: LocalCloud, opts: SeedOptions, businessId: string): Promise<{ email: string; password: string; uid: string }> {
+  const { email, password } = harbourCredentials();
+  const bizAuth = cloud.auth(opts.bizProjectId ?? 'tavro-biz');
+  const uid = bizAuth.getUserByEmail(email)?.uid ?? (await bizAuth.createUser({ email, password, displayName: 'Noor Haddad' })).uid;
+  cloud.db(opts.bizNamespace ?? 'tavro-biz').set(`/accounts/${uid}`, {
+    email,
+    firstName: 'Noor',
+    lastName: 'Haddad',
+    disabled: false,
+    businesses: { [businessId]: true },
+  });
+  return { email, password, uid };
 }
 
 const DAY = 24 * 60 * 60 * 1000;

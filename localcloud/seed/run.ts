@@ -16,13 +16,15 @@ export interface RunArgs {
   reset: boolean;
   testControls: boolean;
   tickets: number;
+  /** --seed-tickets was given. */
+  ticketsGiven: boolean;
   seed: boolean;
   /** Stop when stdin closes (the starting process went away). */
   exitOnStdinEnd: boolean;
 }
 
 export function parseArgs(argv: string[]): RunArgs {
-  const out: RunArgs = { reset: false, testControls: false, tickets: DEFAULT_TICKETS, seed: true, exitOnStdinEnd: false };
+  const out: RunArgs = { reset: false, testControls: false, tickets: DEFAULT_TICKETS, ticketsGiven: false, seed: true, exitOnStdinEnd: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = (): string => {
@@ -40,12 +42,28 @@ export function parseArgs(argv: string[]): RunArgs {
     else if (a === '--data') out.dataDir = value();
     else if (a === '--reset') out.reset = true;
     else if (a === '--test-controls') out.testControls = true;
-    else if (a === '--seed-tickets') out.tickets = count(value());
+    else if (a === '--seed-tickets') {
+      out.tickets = count(value());
+      out.ticketsGiven = true;
+    }
     else if (a === '--no-seed') out.seed = false;
     else if (a === '--exit-on-stdin-end') out.exitOnStdinEnd = true;
     else throw new Error(`unknown option ${a}`);
   }
   return out;
+}
+
+/**
+ * What to tell the person who started the cloud when the demo data was
+ * kept from an earlier run although a ticket count was asked for: the count
+ * applies only when the demo data is loaded, which --reset does.
+ */
+export function keptDataNotice(args: Pick<RunArgs, 'tickets' | 'ticketsGiven'>, seeded: boolean | null): string | null {
+  if (!args.ticketsGiven || seeded !== false) return null;
+  return (
+    `[localcloud] the demo data of an earlier run was kept, so --seed-tickets ${args.tickets} changes nothing; ` +
+    `start with --reset --seed-tickets ${args.tickets} to load the demo data again with ${args.tickets} tickets`
+  );
 }
 
 async function main(): Promise<void> {
@@ -60,6 +78,8 @@ async function main(): Promise<void> {
   const backend = startBackend(cloud);
   const result = args.seed ? await seedDemo(cloud, { tickets: args.tickets }) : null;
   const creds = result ?? { ...demoCredentials(), seeded: false };
+  const notice = keptDataNotice(args, result ? result.seeded : null);
+  if (notice) console.log(notice);
   if (args.seed) serveDemoPage(cloud);
   console.log(
     'LOCALCLOUD_READY ' +

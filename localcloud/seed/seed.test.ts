@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startLocalCloud } from '../index';
-import { equalTo, once, orderByChild, query, ref, signInWithEmailAndPassword, startAt } from '../../src/storage/firebase/service';
-import { BIZ, USER, client, signedIn, useTestCloud } from '../contract/helpers';
+import { equalTo, once, orderByChild, query, ref, signInWithCustomToken, signInWithEmailAndPassword, startAt } from '../../src/storage/firebase/service';
+import { BIZ, USER, client, useTestCloud } from '../contract/helpers';
 import { seedDemo } from './index';
 
 describe('seeding a kept data folder', () => {
@@ -77,12 +77,14 @@ describe('the seeded cloud, through the SDK', () => {
   });
 
   it('serves the tickets not on hold to the ticket query', async () => {
-    const data = (await seedDemo(t.cloud, { tickets: 300, email: 'second@northwind.test' })).data!;
+    const demo = await seedDemo(t.cloud, { tickets: 300, email: 'second@northwind.test' });
+    const data = demo.data!;
     const all = data.user[`/event-tickets/${data.activeEventId}`] as Record<string, { hold?: unknown }>;
     const notHeld = Object.keys(all).filter((k) => all[k].hold === undefined);
     expect(Object.keys(t.cloud.db('tavro-user').get(`/event-tickets/${data.activeEventId}`) as object)).toHaveLength(300);
-    // the query runs on the user database, as the ticket watcher's does
-    const { app: userDevice } = await signedIn(t.cloud, USER);
+    // the query runs on the user database, as the ticket watcher's does, signed in as the back end signs staff in
+    const userDevice = client(USER);
+    await signInWithCustomToken(userDevice, await t.cloud.auth(USER.projectId).createCustomToken(demo.uid));
     const snap = await once(query(ref(userDevice, `/event-tickets/${data.activeEventId}`), orderByChild('hold'), equalTo(null)));
     expect(Object.keys(snap.val()).sort()).toEqual(notHeld.sort());
   });

@@ -1,5 +1,5 @@
 // Build-time configuration. Values come from TAVRO_* environment variables
-// (the web build carries the app's own ones, see vite.config.ts; Node reads
+// (the web build carries the app's own ones, see config/buildSettings.ts; Node reads
 // process.env at run time) with local defaults, so a plain checkout runs
 // against the local cloud.
 

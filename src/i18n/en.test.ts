@@ -1,12 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import en from './en';
 import { BROTHER_CODE_RANGES, KEY_TREE, LABEL_KEYS } from './fixtures/keyTree';
 import { QUOTED } from './fixtures/quoted';
+import { PAPER_MODELS } from './fixtures/locales/shared';
+import { writtenByUs } from './fixtures/writtenByUs';
 import type { StringTable } from './types';
 
 const CONTACT_ROW_UNASSIGNED = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
-/** English keys the locale tables do not carry yet (they fall back to English). */
+/** English keys beside the shared tree: the contact row's and the check-in messages. */
 const BEYOND_TREE = [CONTACT_ROW_UNASSIGNED, 'tickets.ticketNotFound', 'tickets.checkinFailed'];
 const DATE_LISTS = ['date.abbr_day_names', 'date.day_names', 'date.abbr_month_names', 'date.month_names'];
 
@@ -25,13 +25,6 @@ const enLeaves = leaves(table);
 const enPaths = enLeaves.map(([p]) => p);
 const text = new Map(enLeaves);
 const treePaths = KEY_TREE.flatMap(([scope, keys]) => keys.map((k) => `${scope}.${k}`));
-
-/** The key paths listed in the table's own "written by us" comment block. */
-function writtenByUs(): string[] {
-  const src = readFileSync(resolve(process.cwd(), 'src/i18n/en.ts'), 'utf8');
-  const block = src.split('\n// Keys beyond')[0].split('written by us')[1] ?? '';
-  return [...block.matchAll(/^\/\/ {3}(\S.*)$/gm)].map((m) => m[1]);
-}
 
 describe('English key tree', () => {
   test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the keys beyond it', () => {
@@ -63,15 +56,7 @@ describe('English key tree', () => {
     expect(Object.keys(brotherModel)).toEqual(LABEL_KEYS);
     const empty = Object.entries(labels).filter(([, v]) => v === '').map(([k]) => k);
     expect(empty.sort()).toEqual(['DT_W102', 'DT_W102H152', 'DT_W102H51', 'FLE_W21H45', 'R3_0', 'R3_5', 'R4_0', 'R5_0', 'R6_0', 'R6_5']);
-    expect(Object.fromEntries(Object.entries(brotherModel).filter(([, v]) => v !== ''))).toEqual({
-      W17H87: 'DK-1203',
-      W17H54: 'DK-1204',
-      W62RB: 'DK-2251',
-      W29H90: 'DK-1201',
-      W60H86: 'DK-1234',
-      W62H100: 'DK-1202',
-      W62: 'DK-2205',
-    });
+    expect(Object.fromEntries(Object.entries(brotherModel).filter(([, v]) => v !== ''))).toEqual(PAPER_MODELS);
   });
 
   test('date lists index days from Sunday 0 and months from 1 to 12', () => {

@@ -121,7 +121,8 @@
 //   components.rows.TicketRow.reprint
 //   tickets.checkinFailed
 //
-// Keys beyond the tree every locale table shares (they fall back to English):
+// Keys beyond the key tree the locale tables were first written from (the full
+// tables carry them too; regional Thai leaves them to Thai):
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
 //   tickets.ticketNotFound
 //   tickets.checkinFailed

@@ -85,6 +85,12 @@ describe('locale tags and fallback chains', () => {
     expect(t(`${sale}.otherPayment`)).toBe('Other Payment');
   });
 
+  test('with the installed tables every tag answers English for a key only English holds', () => {
+    const tables = { ...TABLES, en: { ...TABLES.en, onlyEnglish: { text: 'English only' } } };
+    for (const tag of Object.keys(LOCALE_TAGS)) {
+      expect(createI18n(tag, tables).t('onlyEnglish.text')).toBe('English only');
+    }
+  });
 });
 
 describe('choosing the current locale from the device', () => {

@@ -4,10 +4,16 @@ process.env.TZ = 'America/New_York';
 import * as OpenCC from 'opencc-js';
 import en from './en';
 import { createI18n } from './index';
-import { TABLES } from './tags';
+import { LOCALE_TAGS, TABLES, tagTables } from './tags';
+import type { StringTable } from './types';
 import { LOCALE_QUOTED } from './fixtures/localeQuoted';
 import { SAME_AS_ENGLISH } from './fixtures/localeSameAsEnglish';
 import { TH_TH_MISSING_KEYS, TH_TH_MISSING_SCOPES } from './fixtures/thTHMissing';
+import { LOCALE_FIXTURES, type LocaleFixture } from './fixtures/locales';
+import { CARD_ENTRY, ENGLISH_TIMES, OTHER_SENSE, SHARED_ROWS } from './fixtures/locales/shared';
+import { TRANSLATED_FROM } from './fixtures/locales/translatedFrom';
+import type { LocalTime } from './fixtures/locales/types';
+import { writtenByUs } from './fixtures/writtenByUs';
 
 type Leaf = string | null;
 
@@ -21,20 +27,43 @@ function flatten(table: unknown, prefix: string[] = [], out = new Map<string, Le
   return out;
 }
 
-// A key added beside the shared tree; every table carries it, but the rules
-// below are about the tree itself.
-const OUTSIDE_TREE = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
-// English texts added after the tables were written: until translated, the
-// tables leave them out and they fall back to English.
-const NOT_YET_TRANSLATED = new Set(['tickets.ticketNotFound', 'tickets.checkinFailed']);
+// Keys added beside the shared tree; every full table carries them, but the
+// rules below are about the tree itself.
+const OUTSIDE_TREE = new Set([
+  'screens.modals.AddAttendees.ContactSearch.Row.unassigned',
+  'tickets.ticketNotFound',
+  'tickets.checkinFailed',
+]);
 const EN = flatten(en);
-const CARRIED = [...EN.keys()].filter((k) => !NOT_YET_TRANSLATED.has(k));
-const TREE = CARRIED.filter((k) => k !== OUTSIDE_TREE);
+const TREE = [...EN.keys()].filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
-const FULL_TABLES = ['nn', 'pl', 'ro', 'ru', 'sv', 'th', 'tr', 'pt-PT', 'zh-Hans', 'zh-Hant'] as const;
-const NO_SPACES = new Set(['th', 'zh-Hans', 'zh-Hant']);
+const FORMAT = 'time.formats.short';
+/** Tables whose rows are recorded one file each (the date names and formats included). */
+const RECORDED = new Map(LOCALE_FIXTURES.map((fx) => [fx.table, fx]));
+const recorded = (tag: string): LocaleFixture => {
+  const fx = RECORDED.get(tag);
+  if (!fx) throw new Error(`no record of the "${tag}" table`);
+  return fx;
+};
+
+const FULL_TABLES = [
+  ...LOCALE_FIXTURES.map((fx) => fx.table),
+  ...(['nn', 'pl', 'ro', 'ru', 'sv', 'th', 'tr', 'pt-PT', 'zh-Hans', 'zh-Hant'] as const),
+];
+const NO_SPACES = new Set(['th', 'zh-Hans', 'zh-Hant', ...LOCALE_FIXTURES.filter((fx) => !fx.blankBeforeLink).map((fx) => fx.table)]);
+/** The full stop after the help link, where it is not ".". */
+const FULL_STOP: Record<string, string> = { 'zh-Hans': '。', 'zh-Hant': '。', ja: '。' };
+
+const quotedRows = (tag: string): Readonly<Record<string, string>> => LOCALE_QUOTED[tag] ?? recorded(tag).quoted;
+/** Paths of the tree whose text is the English one, beyond the shared and empty rows, in tree order. */
+const englishRows = (tag: string): readonly string[] => {
+  const listed = SAME_AS_ENGLISH[tag as keyof typeof SAME_AS_ENGLISH];
+  if (listed) return listed;
+  const fx = recorded(tag);
+  return TREE.filter((k) => fx.sameAsEnglish.includes(k) || (k === FORMAT && fx.format === EN.get(FORMAT)));
+};
 
 // Rows every table shares with English.
 const COMMON = new Set([
@@ -63,7 +92,8 @@ const PRODUCT_TEXTS = [
 ];
 
 // Which of the product texts leave the product's name out, per table.
-const UNNAMED: Record<(typeof FULL_TABLES)[number], readonly string[]> = {
+const UNNAMED: Record<string, readonly string[]> = {
+  ...Object.fromEntries(LOCALE_FIXTURES.map((fx) => [fx.table, fx.withoutProduct ?? []])),
   nn: ['screens.modals.SquareReaderSetup.feeWillApply'],
   pl: ['screens.modals.AddAttendees.Checkout.Tavro Fee'],
   ro: ['screens.modals.AddAttendees.Checkout.Tavro Fee'],
@@ -84,7 +114,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   const table = flatten(TABLES[tag]);
 
   test('holds the English key tree in its order, the date lists as maps, and nothing else', () => {
-    expect([...table.keys()]).toEqual(CARRIED);
+    expect([...table.keys()]).toEqual([...EN.keys()]);
     const dates = TABLES[tag].date as Record<string, unknown>;
     for (const list of ['abbr_day_names', 'day_names', 'abbr_month_names', 'month_names']) {
       expect(Array.isArray(dates[list])).toBe(false);
@@ -108,7 +138,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   });
 
   test('quoted texts stand exactly as quoted', () => {
-    const quoted = Object.entries(LOCALE_QUOTED[tag]);
+    const quoted = Object.entries(quotedRows(tag));
     expect(quoted.length).toBeGreaterThan(0);
     for (const [path, text] of quoted) expect(table.get(path), path).toBe(text);
   });
@@ -117,7 +147,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
     const same = TREE.filter(
       (k) => !k.startsWith('date.') && EN.get(k) !== '' && !COMMON.has(k) && table.get(k) === EN.get(k),
     );
-    expect(same).toEqual(SAME_AS_ENGLISH[tag]);
+    expect(same).toEqual(englishRows(tag));
     for (const k of COMMON) expect(table.get(k), k).toBe(EN.get(k));
   });
 
@@ -137,7 +167,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
     if (NO_SPACES.has(tag)) expect(before).toMatch(/\S$/);
     else expect(before).toMatch(/\S $/);
     expect(link).toMatch(/^\S.*\S$/);
-    expect(after).toBe(tag.startsWith('zh') ? '。' : '.');
+    expect(after).toBe(FULL_STOP[tag] ?? '.');
     // No other text begins or ends with a blank.
     for (const [path, text] of table) {
       if (path === 'screens.modals.Help.pts.videoTroubleshootingBefore' || !text) continue;
@@ -148,13 +178,13 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   test('product texts name the product in Latin letters, except where the wording leaves it out', () => {
     for (const path of PRODUCT_TEXTS) {
       const text = table.get(path) ?? '';
-      if (UNNAMED[tag].includes(path)) expect(text, path).not.toMatch(/tavro/i);
-      else expect(text, path).toMatch(/tavro/i);
+      if (UNNAMED[tag].includes(path)) expect(text, path).not.toMatch(/tavro|タヴロ/i);
+      else expect(text, path).toMatch(/tavro|タヴロ/i);
     }
     expect(table.get('screens.modals.SquareReaderSetup.feeWillApply')).toMatch(/2\s?[%％]|[%％]\s?2/);
   });
 
-  test('dates are written with the English format and this table\'s names', () => {
+  test('dates are written with the table\'s format and names', () => {
     const i18n = createI18n(tag);
     const days = TABLES[tag].date as Record<string, Record<string, string>>;
     expect(Object.keys(days.abbr_day_names)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
@@ -167,6 +197,8 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
       [new Date(2019, 11, 1, 0, 30), 0, 12, '1 2019 12:30 AM'],
       [new Date(2019, 5, 7, 9, 9), 5, 6, '7 2019 9:09 AM'],
     ];
+    // the Japanese table has a format of its own, checked with its recorded times
+    if (table.get(FORMAT) !== EN.get(FORMAT)) return;
     for (const [date, day, month, rest] of cases) {
       expect(i18n.l('time.formats.short', date)).toBe(
         `${days.abbr_day_names[String(day)]} ${days.abbr_month_names[String(month)]} ${rest}`,
@@ -267,4 +299,90 @@ describe('tags of these tables', () => {
     expect(createI18n(tag).t('screens.Login.register')).toBe('Register');
   });
 
+});
+
+const at = (time: LocalTime) => new Date(time[0], time[1] - 1, time[2], time[3], time[4]);
+const pick = (texts: Map<string, Leaf>, paths: readonly string[]) => Object.fromEntries(paths.map((p) => [p, texts.get(p)]));
+
+describe.each(LOCALE_FIXTURES.map((fx) => [fx.table, fx] as const))('the %s table as recorded', (tag, fx) => {
+  const table = flatten(TABLES[tag]);
+
+  test('is installed under its tags, and answers every key itself', () => {
+    for (const name of fx.tags) {
+      expect(LOCALE_TAGS[name]).toBe(tag);
+      expect(tagTables()[name]).toBe(TABLES[tag]);
+      const i18n = createI18n(name);
+      for (const [path, text] of table) if (!path.startsWith('date.')) expect(i18n.t(path), `${name} ${path}`).toBe(text);
+    }
+  });
+
+  test('shares the common rows, keeps its English rows, and holds the words it must', () => {
+    expect(pick(table, Object.keys(SHARED_ROWS))).toEqual(SHARED_ROWS);
+    expect(pick(table, fx.sameAsEnglish)).toEqual(pick(EN, fx.sameAsEnglish));
+    expect(table.get(FORMAT)).toBe(fx.format);
+    for (const [path, words] of Object.entries(fx.includes ?? {})) for (const w of words) expect(table.get(path), path).toContain(w);
+  });
+
+  test('says the entries of a sense of their own in that sense', () => {
+    for (const path of [CARD_ENTRY[0], ...OTHER_SENSE]) expect(table.get(path), path).not.toBe(EN.get(path));
+    expect(table.get('screens.ViewTicket.CurrentTicket.editOwner')).not.toBe(table.get('screens.EditAttendee.editAttendee'));
+  });
+
+  test('fills every placeholder the caller passes', () => {
+    const i18n = createI18n(tag);
+    for (const [path, text] of table) {
+      const names = placeholders(text);
+      if (names.length === 0 || path === FORMAT) continue;
+      const filled = i18n.t(path, Object.fromEntries(names.map((n) => [n, '«1»'])));
+      expect(filled, path).toContain('«1»');
+      expect(filled, path).not.toContain('%{');
+    }
+  });
+
+  test('shows its times with its date names', () => {
+    const i18n = createI18n(tag);
+    for (const [time, shown] of fx.times ?? []) expect(i18n.l(FORMAT, at(time)), shown).toBe(shown);
+    for (const [list, names] of Object.entries(fx.dates ?? {})) {
+      const offset = list.includes('month') ? 1 : 0;
+      expect(names.map((_, i) => table.get(`date.${list}.${i + offset}`)), list).toEqual(names);
+    }
+  });
+});
+
+describe('fallbacks and the English base', () => {
+  test('English shows the short format as given', () => {
+    const i18n = createI18n('en');
+    for (const [time, shown] of ENGLISH_TIMES) expect(i18n.l(FORMAT, at(time))).toBe(shown);
+  });
+
+  test.each([
+    ['de-AT', 'de'],
+    ['es-MX', 'es'],
+    ['es-419', 'es'],
+    ['es-ES', 'es'],
+    ['hu', 'en'],
+  ])('%s shows the %s texts', (tag, name) => {
+    const i18n = createI18n(tag);
+    const want = flatten(TABLES[name]);
+    for (const path of ['screens.Login.login', 'screens.modals.AddAttendees.Checkout.Tavro Fee', 'brother.brotherSDK/2204']) {
+      expect(i18n.t(path), `${tag} ${path}`).toBe(want.get(path));
+    }
+    const groupOf = 'screens.modals.AddAttendees.ChooseTickets.groupOf';
+    expect(i18n.t(groupOf, { count: 1 })).toBe((want.get(groupOf) as string).replace('%{count}', '1'));
+  });
+
+  test('a key missing from a locale table shows the English text', () => {
+    const de = TABLES.de as StringTable;
+    const { Login, ...screens } = de.screens as StringTable;
+    const { login: _dropped, ...rest } = Login as StringTable;
+    const i18n = createI18n('de', { ...TABLES, de: { ...de, screens: { ...screens, Login: rest } } });
+    expect(i18n.t('screens.Login.login')).toBe('Login');
+    expect(i18n.t('screens.Login.password')).toBe((Login as StringTable).password);
+  });
+
+  test('the English texts the translations were made from are still the English ones', () => {
+    const ours = writtenByUs();
+    // a reworded English text needs its translation redone in every table, then recorded here
+    expect(pick(EN, ours)).toEqual(pick(new Map(Object.entries(TRANSLATED_FROM)), ours));
+  });
 });

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Kan ikke sjekke inn, hendelsen er over.",
     eventCancelled: "Kan ikke sjekke inn, hendelsen er avlyst.",
+    ticketNotFound: "Kan ikke sjekke inn, fant ikke billetten.",
+    checkinFailed: "Innsjekking mislyktes, prøv igjen.",
   },
   brother: {
     printJobError: "Utskriften mislyktes: %{message}",

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Nie można odprawić, wydarzenie się zakończyło.",
     eventCancelled: "Nie można odprawić, wydarzenie zostało odwołane.",
+    ticketNotFound: "Nie można odprawić, nie znaleziono biletu.",
+    checkinFailed: "Odprawa nie powiodła się, spróbuj ponownie.",
   },
   brother: {
     printJobError: "Drukowanie nie powiodło się: %{message}",

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Não é possível fazer o check-in, o evento acabou.",
     eventCancelled: "Não é possível fazer o check-in, o evento foi cancelado.",
+    ticketNotFound: "Não é possível fazer o check-in, ingresso não encontrado.",
+    checkinFailed: "Falha no check-in, tente novamente.",
   },
   brother: {
     printJobError: "Falha na impressão: %{message}",

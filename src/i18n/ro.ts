@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Nu se poate face înregistrarea, evenimentul s-a încheiat.",
     eventCancelled: "Nu se poate face înregistrarea, evenimentul a fost anulat.",
+    ticketNotFound: "Nu se poate face înregistrarea, biletul nu a fost găsit.",
+    checkinFailed: "Înregistrarea a eșuat, încercați din nou.",
   },
   brother: {
     printJobError: "Print failed: %{message}",

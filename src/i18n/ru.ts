@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Невозможно зарегистрировать, мероприятие закончилось.",
     eventCancelled: "Невозможно зарегистрировать, мероприятие отменено.",
+    ticketNotFound: "Невозможно зарегистрировать, билет не найден.",
+    checkinFailed: "Регистрация не удалась, попробуйте еще раз.",
   },
   brother: {
     printJobError: "Ошибка печати: %{message}",

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Kan inte checka in, evenemanget är över.",
     eventCancelled: "Kan inte checka in, evenemanget är inställt.",
+    ticketNotFound: "Kan inte checka in, biljetten hittades inte.",
+    checkinFailed: "Incheckningen misslyckades, försök igen.",
   },
   brother: {
     printJobError: "Skriv ut misslyckades: %{message}",

@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "ไม่สามารถเช็คอินได้ งานสิ้นสุดแล้ว",
     eventCancelled: "ไม่สามารถเช็คอินได้ งานถูกยกเลิก",
+    ticketNotFound: "ไม่สามารถเช็คอินได้ ไม่พบตั๋ว",
+    checkinFailed: "เช็คอินไม่สำเร็จ โปรดลองอีกครั้ง",
   },
   brother: {
     printJobError: "พิมพ์ล้มเหลว:%{message}",

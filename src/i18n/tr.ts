@@ -709,6 +709,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "Check-in yapılamıyor, etkinlik bitti.",
     eventCancelled: "Check-in yapılamıyor, etkinlik iptal edildi.",
+    ticketNotFound: "Check-in yapılamıyor, bilet bulunamadı.",
+    checkinFailed: "Check-in başarısız oldu, lütfen tekrar deneyin.",
   },
   brother: {
     printJobError: "Baskı başarısız: %{message}",

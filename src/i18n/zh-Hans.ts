@@ -710,6 +710,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "无法签到，活动已结束。",
     eventCancelled: "无法签到，活动已取消。",
+    ticketNotFound: "无法签到，未找到门票。",
+    checkinFailed: "签到失败，请重试。",
   },
   brother: {
     printJobError: "打印失败：%{message}",

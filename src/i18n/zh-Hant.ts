@@ -711,6 +711,8 @@ const table: StringTable = {
   tickets: {
     eventCompleted: "無法簽到，活動已結束。",
     eventCancelled: "無法簽到，活動已取消。",
+    ticketNotFound: "無法簽到，未找到門票。",
+    checkinFailed: "簽到失敗，請重試。",
   },
   brother: {
     printJobError: "打印失敗：%{message}",

@@ -69,7 +69,7 @@ class ProjectLogger implements Logger {
   ) {}
 
   withContext(context: LogContext): Logger {
-    return new ProjectLogger({ ...this.context, ...context });
+    return new ProjectLogger({ ...this.context, ...context }, this.error_, this.hasError);
   }
 
   withError(err: unknown): Logger {

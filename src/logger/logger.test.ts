@@ -35,6 +35,17 @@ describe('logger', () => {
     expect('error' in seen[1]).toBe(false);
   });
 
+  it('keeps the error through a later withContext, in either order', () => {
+    const seen = capture();
+    const err = new Error('boom');
+    logger.withError(err).withContext({ func: 'f' }).error('after');
+    logger.withContext({ func: 'f' }).withError(err).error('before');
+    expect(seen.map((e) => [e.context.func, e.error])).toEqual([
+      ['f', err],
+      ['f', err],
+    ]);
+  });
+
   it('never throws when the sink does', () => {
     setLogSink(() => {
       throw new Error('sink down');

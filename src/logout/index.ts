@@ -11,6 +11,10 @@ import { userApp } from '../storage/userApp';
 import { signOut, type CloudApp } from '../storage/firebase/service';
 import { saveLocalChange } from '../storage/sqlite3/eds';
 import { accountLogout } from '../store/app/actions';
+import { LOCAL_SETTINGS, LOGGED_OUT_SETTINGS } from '../storage/localSettings';
+import { pauseWatchers, resumeWatchers } from '../storage/initialLoad';
+
+export { LOGGED_OUT_SETTINGS } from '../storage/localSettings';
 
 const log = logger.withContext({ file: 'logout/index' });
 const t = tFunc('logout');
@@ -23,6 +27,9 @@ export interface LogoutDeps {
   /** Waits for the user app handle and signs out of it. */
   signOutUserApp(): Promise<void>;
   saveLocalChange(name: string, eid: string, partial: Record<string, unknown>): Promise<unknown>;
+  /** Detaches the cloud listeners while the session may still hold them; `reattachListeners` undoes it. */
+  detachListeners(): void;
+  reattachListeners(): void;
 }
 
 export const logoutDeps: LogoutDeps = {
@@ -32,26 +39,33 @@ export const logoutDeps: LogoutDeps = {
   signOutBizApp: () => signOut(bizApp),
   signOutUserApp: () => userApp.then((app: CloudApp) => signOut(app)),
   saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
+  detachListeners: () => pauseWatchers(),
+  reattachListeners: () => resumeWatchers(),
 };
-
-/** What the local settings forget on a logout. */
-export const LOGGED_OUT_SETTINGS = Object.freeze({
-  activeAccount: null,
-  activeBusiness: null,
-  activeEvent: null,
-  acceptedInvoice: null,
-  finishedOnboarding: false,
-});
 
 export type Dispatch = (action: { type: string }) => unknown;
 
-/** Runs once the bizApp sign-out has completed; nothing here is awaited. */
-function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
-  const flog = log.withContext({ func: 'logout' });
+/** Forgets the account's settings on the device and ends its user-database session; nothing here is awaited. */
+function forgetAccount(deps: LogoutDeps, flog: ReturnType<typeof log.withContext>): void {
   deps
-    .saveLocalChange(':nosync:logout', '/settings/local', { ...LOGGED_OUT_SETTINGS })
+    .saveLocalChange(':nosync:logout', LOCAL_SETTINGS, { ...LOGGED_OUT_SETTINGS })
     .catch(catchMiddleware(flog, 'unable to clear the local settings', null));
   deps.signOutUserApp().catch(catchMiddleware(flog, 'unable to sign out of the user app', null));
+}
+
+/**
+ * For a sign-out seen only by the sign-in listener (a session that expired
+ * or was revoked, an account removed, a sign-out in another tab): the
+ * device forgets the account's choices as a logout does, so the next
+ * account to sign in starts from its own.
+ */
+export function signedOutElsewhere(deps: LogoutDeps = logoutDeps): void {
+  forgetAccount(deps, log.withContext({ func: 'signedOutElsewhere' }));
+}
+
+/** Runs once the bizApp sign-out has completed; nothing here is awaited. */
+function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
+  forgetAccount(deps, log.withContext({ func: 'logout' }));
   deps.crashReporter.setUserIdentifier(null);
   deps.crashReporter.setStringValue('business', null);
   deps.crashReporter.setStringValue('event', null);
@@ -64,10 +78,20 @@ function afterSignOut(dispatch: Dispatch, deps: LogoutDeps): void {
 export function logout(dispatch: Dispatch, deps: LogoutDeps = logoutDeps): void {
   deps.analytics.logEvent('logoutTriggered');
   const confirm = () => {
+    const flog = log.withContext({ func: 'logout' });
     deps.analytics.logEvent('logoutConfirmed');
+    // listeners of a session that is ending would be cancelled by the database: detach them first
+    deps.detachListeners();
     deps.signOutBizApp().then(
-      () => afterSignOut(dispatch, deps),
-      catchMiddleware(log.withContext({ func: 'logout' }), 'sign out failed', null),
+      () => {
+        afterSignOut(dispatch, deps);
+        deps.reattachListeners();
+      },
+      (err: unknown) => {
+        flog.withError(err).error('sign out failed');
+        // still signed in: listen again
+        deps.reattachListeners();
+      },
     );
   };
   deps.alert.alert(t('logout'), t('areYouSure'), [

@@ -8,7 +8,7 @@ vi.mock('../storage/bizApp', () => ({ bizApp: {} }));
 vi.mock('../storage/userApp', () => ({ userApp: Promise.resolve({}) }));
 vi.mock('../storage/firebase/service', () => ({ signOut: vi.fn() }));
 
-const { logout, LOGGED_OUT_SETTINGS } = await import('./index');
+const { logout, signedOutElsewhere, LOGGED_OUT_SETTINGS } = await import('./index');
 
 function setup(signOutResult: Promise<void> = Promise.resolve()) {
   const { store } = createAppStore({ history: createMemoryHistory(), appState: 'active' });
@@ -28,6 +28,8 @@ function setup(signOutResult: Promise<void> = Promise.resolve()) {
     signOutBizApp: () => (calls.push(['signOut:biz']), signOutResult),
     signOutUserApp: () => (calls.push(['signOut:user']), Promise.reject(new Error('user app down'))),
     saveLocalChange: (...a: unknown[]) => (calls.push(['save', ...a]), Promise.resolve()),
+    detachListeners: () => void calls.push(['listeners:detach']),
+    reattachListeners: () => void calls.push(['listeners:attach']),
   };
   const dispatch = (a: { type: string }) => {
     calls.push(['dispatch', a.type]);
@@ -71,6 +73,7 @@ describe('logout', () => {
     expect(t.calls).toEqual([
       ['event', 'logoutTriggered'],
       ['event', 'logoutConfirmed'],
+      ['listeners:detach'],
       ['signOut:biz'],
       ['save', ':nosync:logout', '/settings/local', LOGGED_OUT_SETTINGS],
       ['signOut:user'],
@@ -81,17 +84,25 @@ describe('logout', () => {
       ['analytics:business', null],
       ['analytics:event', null],
       ['dispatch', ':app:LOGOUT'],
+      ['listeners:attach'],
     ]);
     expect(t.store.getState().account.isLoggedIn).toBe(false);
     expect(t.store.getState().printer).toBe(printerBefore);
   });
 
-  it('a failed sign-out runs none of the clearing steps', async () => {
+  it('a failed sign-out runs none of the clearing steps and listens again', async () => {
     const failed = Promise.reject(new Error('offline'));
     const t = setup(failed);
     logout(t.dispatch, t.deps);
     t.alert.press('Logout');
     await flush();
-    expect(t.calls).toEqual([['event', 'logoutTriggered'], ['event', 'logoutConfirmed'], ['signOut:biz']]);
+    expect(t.calls).toEqual([['event', 'logoutTriggered'], ['event', 'logoutConfirmed'], ['listeners:detach'], ['signOut:biz'], ['listeners:attach']]);
+  });
+
+  it('a sign-out seen only by the sign-in listener forgets the same settings and ends the user-database session', async () => {
+    const t = setup();
+    signedOutElsewhere(t.deps);
+    await flush();
+    expect(t.calls).toEqual([['save', ':nosync:logout', '/settings/local', LOGGED_OUT_SETTINGS], ['signOut:user']]);
   });
 });

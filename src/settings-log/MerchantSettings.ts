@@ -2,6 +2,7 @@
 // replaying the merchant's action log.
 import { combineFields, type FieldReducer, type VersionedAction } from './combine';
 import { isRecord } from './values';
+import { ownValue, setOwn } from '../utils/own';
 
 export const ACTION_MERCHANT_GATEWAY_ADD_V1 = 'com.tavro.merchant.gateway.add.v1';
 export const ACTION_MERCHANT_GATEWAY_UPDATE_V1 = 'com.tavro.merchant.gateway.update.v1';
@@ -34,9 +35,10 @@ const list: FieldReducer<Record<string, MerchantGatewayEntry>> = (value, action)
     return { ...current, ...(given as Record<string, MerchantGatewayEntry>) };
   }
   if (action.type === ACTION_MERCHANT_GATEWAY_UPDATE_V1) {
-    const next = { ...current };
+    const next: Record<string, MerchantGatewayEntry> = { ...current };
     for (const [key, entry] of Object.entries(given)) {
-      next[key] = { ...(isRecord(current[key]) ? current[key] : {}), ...(isRecord(entry) ? entry : {}) };
+      const before = ownValue(current, key);
+      setOwn(next, key, { ...(isRecord(before) ? before : {}), ...(isRecord(entry) ? entry : {}) });
     }
     return next;
   }

@@ -20,7 +20,7 @@ export function combineFields<S extends object>(
     const prev = (state ?? initial) as S;
     let next: S | null = null;
     for (const key of keys) {
-      const before = key in prev ? prev[key] : initial[key];
+      const before = Object.hasOwn(prev, key) ? prev[key] : initial[key];
       const after = fields[key](before, action);
       if (after !== prev[key]) {
         if (next === null) next = { ...prev };

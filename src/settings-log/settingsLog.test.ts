@@ -130,3 +130,20 @@ describe('merchant log replay', () => {
     });
   });
 });
+
+describe('keys named like built-in members', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('a merchant gateway entry keyed %s is an entry like any other', (key) => {
+    const list = (entry: object) => JSON.parse(JSON.stringify({ [key]: entry }).replace(/^\{"[^"]*"/, `{${JSON.stringify(key)}`));
+    const log = {
+      k1: M.addProcessor('u1', { sq: { id: 'G1', type: 'square' } }),
+      k2: { ...M.updateProcessor('u1', {}), list: list({ id: 'G2' }) },
+      k3: { ...M.updateProcessor('u1', {}), list: list({ type: 'stripe' }) },
+      k4: M.setActive('u1', key),
+    };
+    const state = rebuildMerchant(log);
+    expect(Object.getPrototypeOf(state.list)).toBe(Object.prototype);
+    expect(Object.keys(state.list).sort()).toEqual([key, 'sq'].sort());
+    expect(Object.getOwnPropertyDescriptor(state.list, key)?.value).toEqual({ id: 'G2', type: 'stripe' });
+    expect(state.active).toBe(key);
+  });
+});

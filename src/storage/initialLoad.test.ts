@@ -13,7 +13,8 @@ import { createFakeLabelPrinter } from '../platform/labelPrinter/fake';
 import type { SimulatedLabelPrinter } from '../platform/labelPrinter/simulated';
 import { saveEvent, saveLocalChange } from './sqlite3/eds';
 import { entityCache } from './sqlite3/eds/entityCache';
-import initialLoad, { LOCAL_SETTINGS } from './initialLoad';
+import initialLoad, { LOCAL_SETTINGS, pauseWatchers, resumeWatchers } from './initialLoad';
+import { queryMap } from './watch/queryMap';
 
 const journal = vi.hoisted(() => ({ lines: [] as string[], failing: new Set<string>() }));
 
@@ -86,15 +87,15 @@ afterEach(async () => {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** Signs in and waits for the restore to finish; gives the actions it dispatched. */
-async function signInAndRestore(): Promise<string[]> {
+async function signInAndRestore(uid = 'U1'): Promise<string[]> {
   end = initialLoad();
   await tick();
   actions = [];
-  store.dispatch(setLoggedInUser({ uid: 'U1' }));
+  store.dispatch(setLoggedInUser({ uid }));
   for (let i = 0; i < 200 && !store.getState().app.settingsLoaded; i++) await new Promise((r) => setTimeout(r, 5));
   expect(store.getState().app.settingsLoaded).toBe(true);
   await tick();
-  return actions.filter((t) => t !== ':account:SET_LOGGED_IN /account/U1');
+  return actions.filter((t) => t !== `:account:SET_LOGGED_IN /account/${uid}`);
 }
 
 async function restoredDevice(extra: Record<string, unknown> = {}) {
@@ -128,6 +129,22 @@ describe('a run of the initial load', () => {
     first();
     expect(journal.lines).toEqual([...ORDER.map((n) => `end ${n}`), ...ORDER.map((n) => `start ${n}`)]);
     expect(entityCache.has('/business/X')).toBe(false);
+  });
+
+  it('paused for a sign-out, ends the watchers and drops every listener; resumed, starts them and makes them look', async () => {
+    end = initialLoad();
+    queryMap.set('/accounts/U1', {});
+    queryMap.set('/event-tickets/E1', {});
+    journal.lines = [];
+    actions = [];
+    pauseWatchers();
+    expect(journal.lines).toEqual(ORDER.map((n) => `end ${n}`));
+    expect([...queryMap.keys()]).toEqual([]);
+    journal.lines = [];
+    resumeWatchers();
+    resumeWatchers();
+    expect(journal.lines).toEqual(ORDER.map((n) => `start ${n}`));
+    expect(actions).toEqual([':initialload:LOAD']);
   });
 
   it('makes every subscriber look once with an action no slice handles', async () => {
@@ -174,6 +191,23 @@ describe('the restore', () => {
     expect(bridge.target).toEqual(printer);
     expect(bridge.label).toBe('W62');
     expect(reader.count('deauthorize')).toBe(0);
+  });
+
+  it('over settings saved for another account restores only the device’s printer, badge and paper', async () => {
+    await restoredDevice();
+    reader.authorized = true;
+    expect(await signInAndRestore('U2')).toEqual([
+      ':printer:SET_PRINTER',
+      ':printer:SET_BADGE_TEMPLATE',
+      ':printer:SET_LABEL_PAPER',
+      ':square:DEAUTHORIZE',
+      ':app:SETTINGS_LOADED',
+    ]);
+    const s = store.getState();
+    expect([s.business.entityID, s.event.entityID, s.app.onboardingFinished, s.square.acceptedInvoice]).toEqual([null, null, false, null]);
+    expect(logs.filter((e) => e.message === 'not restoring choices saved for another account "activeAccount"').map((e) => e.fields)).toEqual([
+      { activeAccount: '/account/U1' },
+    ]);
   });
 
   it('takes a card reader authorised for another merchant as not authorised and deauthorises it', async () => {

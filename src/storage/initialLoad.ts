@@ -5,6 +5,10 @@
 // event, printer, badge, paper and card-reader state they point to, so the
 // app opens where it was left, also offline.
 //
+// Only settings saved for the signed-in account bring back its account,
+// business, event, onboarding and invoice choices; over another account's
+// the restore takes only the device's own (printer, badge, paper).
+//
 // The restore never leaves the app on its loading screen: a read that fails
 // is logged and counts as nothing found, a card reader that cannot answer
 // counts as not authorised, and `settingsLoaded` is dispatched in every case.
@@ -23,6 +27,7 @@ import { acceptInvoice, authorize, deauthorize } from '../store/square/actions';
 import { cardReader, isAuthorizedFor } from '../platform/cardReader';
 import { labelPrinter, type PrinterRecord } from '../platform/labelPrinter';
 import { retrieveLatestEntity } from './sqlite3/eds';
+import { LOCAL_SETTINGS, settingsForAccount } from './localSettings';
 import { clear as clearEntityCache } from './sqlite3/eds/entityCache';
 import watchAccount from './watch/account';
 import watchBusiness from './watch/business';
@@ -34,10 +39,11 @@ import watchEventTickets from './watch/eventTickets';
 import watchGateway, { activeGatewayID } from './watch/gateway';
 import watchMerchant from './watch/merchant';
 import watchRemoteSync from './watch/remoteSync';
+import { removeEntriesWithPrefix } from './watch/queryMap';
 
 const log = logger.withContext({ file: 'storage/initialLoad' });
 
-export const LOCAL_SETTINGS = '/settings/local';
+export { LOCAL_SETTINGS } from './localSettings';
 export const ActionInitialLoad = ':initialload:LOAD';
 
 /** The device's own settings, written only by ":nosync:" events. */
@@ -69,6 +75,8 @@ export const WATCHERS: readonly Watcher[] = [
 ];
 
 let running: (() => void)[] = [];
+/** The watchers were ended for a sign-out and are to start again after it. */
+let paused = false;
 
 function endWatchers(): void {
   const ends = running;
@@ -80,6 +88,38 @@ function endWatchers(): void {
       log.withContext({ func: 'initialLoad' }).withError(err).error('unable to end a watcher');
     }
   }
+}
+
+function startWatchers(): void {
+  const flog = log.withContext({ func: 'initialLoad' });
+  running = WATCHERS.map((watch) => {
+    try {
+      return watch();
+    } catch (err) {
+      flog.withError(err).error('unable to start a watcher');
+      return () => undefined;
+    }
+  });
+}
+
+/**
+ * Before a sign-out: ends the watchers and detaches every cloud listener
+ * while the session still has the right to them, so none is cancelled by
+ * the database. `resumeWatchers` starts the watchers again.
+ */
+export function pauseWatchers(): void {
+  if (running.length === 0) return;
+  endWatchers();
+  paused = true;
+  removeEntriesWithPrefix('');
+}
+
+/** After a sign-out (or a failed one): starts the paused watchers and makes them look at the state. */
+export function resumeWatchers(): void {
+  if (!paused) return;
+  paused = false;
+  startWatchers();
+  store.dispatch({ type: ActionInitialLoad });
 }
 
 type Entity = Record<string, unknown>;
@@ -132,7 +172,12 @@ export async function restore(current: () => boolean = () => true): Promise<void
     if (current()) store.dispatch(action);
   };
   try {
-    const settings = ((await readEntity(LOCAL_SETTINGS, 'local settings')) ?? {}) as LocalSettings;
+    const saved = await readEntity(LOCAL_SETTINGS, 'local settings');
+    const accountEid = store.getState().account?.entityID ?? null;
+    const settings = settingsForAccount(saved, accountEid) as LocalSettings;
+    if (saved && saved.activeAccount !== accountEid && (saved.activeBusiness || saved.activeEvent || saved.finishedOnboarding)) {
+      flog.info({ message: 'not restoring choices saved for another account "activeAccount"', activeAccount: saved.activeAccount ?? null });
+    }
     const [account, business, event] = await Promise.all([
       readEntity(settings.activeAccount, 'account'),
       readEntity(settings.activeBusiness, 'business'),
@@ -207,17 +252,10 @@ export async function restore(current: () => boolean = () => true): Promise<void
  * trigger.
  */
 export default function initialLoad(): () => void {
-  const flog = log.withContext({ func: 'initialLoad' });
   endWatchers();
+  paused = false;
   clearEntityCache();
-  running = WATCHERS.map((watch) => {
-    try {
-      return watch();
-    } catch (err) {
-      flog.withError(err).error('unable to start a watcher');
-      return () => undefined;
-    }
-  });
+  startWatchers();
 
   const load = setTimeout(() => store.dispatch({ type: ActionInitialLoad }), 0);
 

@@ -4,6 +4,7 @@ import { setProcessingInformation, setPurchaserInformation } from './addAttendee
 import { sidebarToggle } from './app/actions';
 import { createAppStore } from './create';
 import { go, goBack, push, replace } from './router/actions';
+import { captureLogs, warningsOf } from '../testing/logs';
 
 function recordingConsole() {
   const calls: { method: string; args: unknown[] }[] = [];
@@ -151,12 +152,14 @@ describe('router', () => {
     expect(seen).toEqual(['/app/menu/', '/app/menu/modal/help', '/app/search/', '/app/menu/', '/app/scanQRCode/', '/']);
   });
 
-  it('ignores a history method it does not know', () => {
+  it('ignores a history method it does not know, with a warning', () => {
+    const logs = captureLogs();
     const { history, store } = makeStore();
     const before = store.getState();
     store.dispatch({ type: ':router:CALL_HISTORY_METHOD', method: 'block', args: [] });
     expect(store.getState()).toBe(before);
     expect(history.location.pathname).toBe('/');
+    expect(warningsOf(logs)).toEqual([['warn', 'unknown history "method"']]);
   });
 
   it('stops following the history once unsynced', () => {

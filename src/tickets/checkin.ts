@@ -9,9 +9,9 @@ import { submitJob } from '../store/printer/actions';
 import { analytics } from '../analytics';
 import { translate } from '../i18n';
 import { Snackbar } from '../platform/snackbar';
-import { MODE_ADDITIVE, retrieveLatestEntity, saveEvent } from '../storage/sqlite3/eds';
+import { MODE_ADDITIVE, retrieveLatestEntity, saveLocalChange } from '../storage/sqlite3/eds';
 import { updateTicketIndexing } from '../storage/sqlite3/indexing_ticket/queries';
-import { checkedInState, checkInRefusal, isCheckableTicket } from './checkinRules';
+import { checkedInState, checkInFields, checkInRefusal, isCheckableTicket } from './checkinRules';
 import { ticketPropsFromEventTicket } from './badgeProps';
 
 const log = logger.withContext({ file: 'tickets/checkin' });
@@ -99,8 +99,10 @@ async function runCheckIn(ticketId: string, analyticsProps: Record<string, unkno
       showLong(translate('tickets.ticketNotFound'));
       return 'notFound';
     }
-    next = checkedInState(latest, Date.now(), [accountEid, businessEid, eventEid]);
-    await saveEvent(':local:checkinTicket:', eid, next, MODE_ADDITIVE);
+    const intent = checkInFields(Date.now(), [accountEid, businessEid, eventEid]);
+    // the row records the check-in's whole intent, so it goes up whole whatever the cloud holds meanwhile
+    await saveLocalChange(':local:checkinTicket:', eid, intent, MODE_ADDITIVE);
+    next = checkedInState(latest, intent.redeemed, intent.checkInBy);
   } catch (err) {
     flog.withError(err).error({ message: 'checkin failed "eid"', eid });
     showLong(translate('tickets.checkinFailed'));
@@ -108,6 +110,8 @@ async function runCheckIn(ticketId: string, analyticsProps: Record<string, unkno
   }
   // stored: the check-in holds from here on, whatever the follow-ups do
   analytics.logEvent('checkInTicket', analyticsProps);
+  // what the device now shows: the stored ticket with the check-in on top
+  next = ((await retrieveLatestEntity(eid).catch(() => null)) as Record<string, unknown> | null) ?? next;
   try {
     await updateTicketIndexing(businessEid, eventEid, eid, next);
   } catch (err) {

@@ -2,11 +2,11 @@
 // A check-in whose write fails says so: it never reads as done.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const saveEvent = vi.fn();
+const saveLocalChange = vi.fn();
 const updateTicketIndexing = vi.fn();
 vi.mock('../storage/sqlite3/eds', () => ({
   MODE_ADDITIVE: 1,
-  saveEvent: (...args: unknown[]) => saveEvent(...args),
+  saveLocalChange: (...args: unknown[]) => saveLocalChange(...args),
   retrieveLatestEntity: async (eid: string) => ({ ticketId: eid.slice('/ticket/'.length), eventId: 'e1', owner: { details: {} } }),
 }));
 vi.mock('../storage/sqlite3/indexing_ticket/queries', () => ({
@@ -25,13 +25,13 @@ beforeEach(() => {
   shown.length = 0;
   logs.length = 0;
   vi.spyOn(Snackbar, 'show').mockImplementation((o) => void shown.push(o.text));
-  saveEvent.mockReset();
+  saveLocalChange.mockReset();
   updateTicketIndexing.mockReset();
 });
 
 describe('a check-in that cannot be stored', () => {
   it('resolves "failed", shows the retry text and changes nothing else', async () => {
-    saveEvent.mockRejectedValue(new Error('disk I/O error'));
+    saveLocalChange.mockRejectedValue(new Error('disk I/O error'));
     const before = store.getState().app.unsyncedEventsCount;
     expect(await checkInTicket('t1')).toBe('failed');
     expect(shown).toEqual(['Check-in failed, try again.']);
@@ -41,7 +41,7 @@ describe('a check-in that cannot be stored', () => {
   });
 
   it('a stored check-in whose index update fails still counts as checked in, and the failure is logged', async () => {
-    saveEvent.mockResolvedValue(undefined);
+    saveLocalChange.mockResolvedValue(undefined);
     updateTicketIndexing.mockRejectedValue(new Error('index locked'));
     const before = store.getState().app.unsyncedEventsCount;
     expect(await checkInTicket('t2')).toBe('checkedIn');

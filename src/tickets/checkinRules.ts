@@ -22,6 +22,14 @@ export function isCheckableTicket(state: unknown): state is Record<string, unkno
 }
 
 /** The latest state with the check-in time and who checked it in. */
+/** The fields a check-in sets: its time and who checked in where. */
+export function checkInFields(
+  now: number,
+  checkInBy: [string | null, string | null, string | null],
+): { redeemed: number; checkInBy: [string | null, string | null, string | null] } {
+  return { redeemed: now, checkInBy: [...checkInBy] };
+}
+
 export function checkedInState(
   latest: Record<string, unknown>,
   now: number,

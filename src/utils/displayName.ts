@@ -7,12 +7,14 @@ export interface NameDetails {
   [key: string]: unknown;
 }
 
+/** A name part; a value that is no text (a record, a list, a flag) counts as missing. */
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 export function displayNameFromDetails(details?: NameDetails | null): string {
-  const d = details ?? {};
+  const d = typeof details === 'object' && details !== null && !Array.isArray(details) ? details : {};
   return format([text(d.firstName), text(d.lastName)].filter((s) => s !== ''));
 }
 

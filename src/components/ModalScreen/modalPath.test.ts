@@ -1,5 +1,6 @@
 import { createMemoryHistory } from 'history';
 import { modalPath, openModal, screenOf } from './modalPath';
+import { captureLogs, warningsOf } from '../../testing/logs';
 
 describe('modal paths', () => {
   it.each([
@@ -41,10 +42,12 @@ describe('openModal', () => {
     expect(history.location.pathname).toBe('/app/menu/');
   });
 
-  it('over a path without a screen falls back to the relative push', () => {
+  it('over a path without a screen falls back to the relative push, with a warning', () => {
+    const logs = captureLogs();
     const history = createMemoryHistory({ initialEntries: ['/app/'] });
     openModal(history, 'help');
     expect(history.location.pathname).toBe('/app/modal/help');
     expect(history.length).toBe(2);
+    expect(warningsOf(logs)).toEqual([['warn', 'no screen to open a modal over "pathname"']]);
   });
 });

@@ -1,5 +1,6 @@
 // The sidebar's geometry and what its rows show, as plain functions of the
 // store's values.
+import { ownValue } from '../../utils/own';
 
 export const DEFAULT_SCREEN_WIDTH = 320;
 
@@ -58,8 +59,8 @@ export function showsCardReaderRow(merchantInfo: unknown): boolean {
   if (!merchantInfo || typeof merchantInfo !== 'object') return false;
   const { list, active } = merchantInfo as { list?: unknown; active?: unknown };
   if (!list || typeof list !== 'object' || (typeof active !== 'string' && typeof active !== 'number')) return false;
-  const entry = (list as Record<string, unknown>)[String(active)];
-  return !!entry && typeof entry === 'object' && (entry as { type?: unknown }).type === 'square';
+  const entry = ownValue(list, String(active));
+  return !!entry && typeof entry === 'object' && ownValue(entry, 'type') === 'square';
 }
 
 /** The version row's subtitle: the build number and the build's environment ("57-dev"). */

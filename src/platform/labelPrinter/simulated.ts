@@ -113,7 +113,7 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
     } catch {
       return; // nobody waits for this call
     }
-    if (info && typeof info.label === 'string' && info.label in this.LabelSizes) this.label = info.label;
+    if (info && typeof info.label === 'string' && Object.hasOwn(this.LabelSizes, info.label)) this.label = info.label;
   }
 
   async hasPermissionsForPrinting(): Promise<boolean> {

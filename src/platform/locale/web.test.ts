@@ -1,4 +1,5 @@
 import { webLocale } from './web';
+import { captureLogs, warningsOf } from '../../testing/logs';
 
 describe('browser preferred languages', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -18,12 +19,14 @@ describe('browser preferred languages', () => {
     expect(webLocale.getPreferredLocales()).toEqual(expected);
   });
 
-  test('a navigator that throws gives no languages', () => {
+  test('a navigator that throws gives no languages, with a warning', () => {
+    const logs = captureLogs();
     withNavigator({
       get languages(): string[] {
         throw new Error('denied');
       },
     });
     expect(webLocale.getPreferredLocales()).toEqual([]);
+    expect(warningsOf(logs)).toEqual([['warn', 'cannot read the preferred languages']]);
   });
 });

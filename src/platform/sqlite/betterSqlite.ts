@@ -103,6 +103,7 @@ export async function openBetterSqlite(filename: string, options: BetterSqliteOp
       const info = stmt.run(...args);
       return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
+    inTransaction: () => db.inTransaction,
     idle() {
       if (!idleCheckpoints || timer) return;
       const plan = idleCheckpointPlan(writes);

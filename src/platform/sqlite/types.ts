@@ -52,13 +52,17 @@ export interface SqlDriver {
    * transaction that ended), having run nothing further.
    */
   executeUnits?(units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]>;
-  /** Whether the connection is inside a transaction, where the engine tells it. */
-  inTransaction?(): boolean;
   /**
    * Optional: told when the statement layer's queue has run dry, so the
    * engine can do its housekeeping (a checkpoint) between writes rather than
    * inside one.
    */
   idle?(): void;
+  /**
+   * Whether a transaction is open on the connection. After a failed
+   * statement it tells whether the engine rolled the whole transaction back
+   * by itself (disk full, I/O error), so what follows would run in autocommit.
+   */
+  inTransaction(): boolean | Promise<boolean>;
   close(): Promise<void>;
 }

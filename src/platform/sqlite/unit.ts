@@ -30,9 +30,9 @@ export async function runUnit(
 
 /** A chain of units, each run only when the one before it succeeded (see SqlDriver.executeUnits). */
 export async function runUnits(driver: SqlDriver, units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]> {
-  if (inTransaction && driver.inTransaction && !driver.inTransaction()) throw new Error('the transaction ended before the unit');
   const out: UnitResult[] = [];
   for (const u of units) {
+    if (inTransaction && !(await driver.inTransaction())) throw new Error('the transaction ended before the unit');
     const r = await runUnit(driver, u.statements, u.savepoint);
     out.push(r);
     if (r.failed) break;

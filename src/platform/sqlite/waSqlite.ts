@@ -60,9 +60,7 @@ export function createWaSqliteDriver(sqlite3: Api, db: number): SqlDriver {
       if (reader) return { rows, rowsAffected: 0 };
       return { rows, rowsAffected: sqlite3.changes(db), insertId: Number(sqlite3.last_insert_id(db)) };
     },
-    inTransaction() {
-      return sqlite3.get_autocommit(db) === 0;
-    },
+    inTransaction: () => sqlite3.get_autocommit(db) === 0,
     async close() {
       for (const stmt of statements.values()) await sqlite3.finalize(stmt);
       statements.clear();

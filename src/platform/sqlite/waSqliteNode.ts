@@ -6,7 +6,14 @@ import type { SqlDriver } from './types';
 
 type ModuleFactory = (config?: object) => Promise<unknown>;
 
-export async function openWaSqliteMemory(name = ':memory:'): Promise<SqlDriver> {
+export interface WaSqliteNode {
+  /** The compiled engine (what a file system for it is made over). */
+  module: unknown;
+  sqlite3: ReturnType<typeof SQLite.Factory>;
+}
+
+/** Loads a fresh instance of the engine. */
+export async function loadWaSqlite(): Promise<WaSqliteNode> {
   const fsSpecifier = 'node:fs';
   const moduleSpecifier = 'node:module';
   const { readFileSync } = (await import(/* @vite-ignore */ fsSpecifier)) as typeof import('node:fs');
@@ -15,7 +22,17 @@ export async function openWaSqliteMemory(name = ':memory:'): Promise<SqlDriver> 
   const wasmPath = require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm');
   const factory = (await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs')).default as unknown as ModuleFactory;
   const module = await factory({ wasmBinary: readFileSync(wasmPath) });
-  const sqlite3 = SQLite.Factory(module);
-  const db = await sqlite3.open_v2(name);
-  return createWaSqliteDriver(sqlite3, db);
+  return { module, sqlite3: SQLite.Factory(module) };
+}
+
+/**
+ * Opens `name` on a fresh engine: in memory, or on a file system made for
+ * this engine by `vfs` (registered under its own name).
+ */
+export async function openWaSqliteMemory(name = ':memory:', vfs?: (module: unknown) => Promise<SQLiteVFS>): Promise<SqlDriver> {
+  const { module, sqlite3 } = await loadWaSqlite();
+  if (!vfs) return createWaSqliteDriver(sqlite3, await sqlite3.open_v2(name));
+  const fs = await vfs(module);
+  sqlite3.vfs_register(fs, false);
+  return createWaSqliteDriver(sqlite3, await sqlite3.open_v2(name, undefined, fs.name));
 }

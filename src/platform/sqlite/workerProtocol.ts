@@ -18,6 +18,7 @@ export type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'units'; units: ReadonlyArray<UnitSpec>; inTransaction: boolean }
+  | { id: number; op: 'inTransaction' }
   | { id: number; op: 'close' };
 
 export interface WireError {
@@ -61,6 +62,9 @@ export function serveSqlite(port: PortLike, open: (name: string) => Promise<SqlD
         const ran = await runUnits(driver, req.units, req.inTransaction);
         return ran.map((u) => (u.failed ? { ...u, failed: { error: toWire(u.failed.error) } } : u));
       }
+      case 'inTransaction':
+        if (!driver) throw new Error('database not open');
+        return driver.inTransaction();
       case 'close': {
         const d = driver;
         driver = null;
@@ -115,6 +119,9 @@ export async function connectSqlite(port: PortLike, name: string): Promise<SqlDr
       const ran = (await ask({ op: 'units', units, inTransaction })) as UnitResult[];
       for (const u of ran) if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
       return ran;
+    },
+    inTransaction(): Promise<boolean> {
+      return ask({ op: 'inTransaction' }) as Promise<boolean>;
     },
     async close() {
       await ask({ op: 'close' });

@@ -11,8 +11,8 @@ import { DeviceInfo } from '../../platform/deviceInfo';
 
 vi.mock('../../storage/bizApp', () => ({ bizApp: {} }));
 vi.mock('../../storage/userApp', () => ({ userApp: new Promise(() => undefined) }));
-vi.mock('../../storage/sqlite3', () => ({ database: {} }));
-vi.mock('../../storage/sqlite3/eds', () => ({ saveLocalChange: vi.fn(), retrieveLatestEntity: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../storage/sqlite3', () => ({ database: {}, ready: Promise.resolve() }));
+vi.mock('../../storage/sqlite3/eds', () => ({ saveLocalChange: vi.fn(() => Promise.resolve()), retrieveLatestEntity: vi.fn(() => Promise.resolve(null)) }));
 vi.mock('../../storage/firebase/service', () => ({ onAuthStateChanged: vi.fn(), onConnectionInfo: vi.fn(), signOut: vi.fn() }));
 vi.mock('../../storage/firebase/userApp/signIntoUserApp', () => ({ startUserAppSignIn: vi.fn() }));
 vi.mock('./Navigator', () => ({ AppNavigator: ({ location }: { location: { pathname: string } }) => <div data-testid="navigator">{location.pathname}</div> }));

@@ -70,9 +70,9 @@ describe('screen routes', () => {
   });
 
   it('hands a ticket screen its id, and shows the fallback screen for an unknown path', () => {
-    draw('/app/viewTicket-abc/');
+    draw('/app/editAttendee-abc/');
     expect(screen.getByTestId('placeholder-params').textContent).toBe('{"ticketID":"abc"}');
-    expect(screen.getByTestId('placeholder-path').textContent).toBe('/app/viewTicket-abc/');
+    expect(screen.getByTestId('placeholder-path').textContent).toBe('/app/editAttendee-abc/');
   });
 
   it('shows the fallback screen for a misspelt screen', () => {

@@ -8,21 +8,21 @@ import { BadPath } from '../BadPath';
 import {
   AssignOwner,
   AssignTicketOwner,
-  AttendeeList,
-  AttendeeListCheckedIn,
   Broadcast,
   EditAttendee,
   PrintBatch,
   PrinterMenu,
   PurchaserDetails,
-  Search,
-  ViewTicket,
 } from '../placeholders';
+import AttendeeList from '../AttendeeList';
+import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Menu } from '../Menu';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import Search from '../Search';
+import ViewTicket from '../ViewTicket';
 
 export interface ScreenRoute {
   path: string;

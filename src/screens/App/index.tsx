@@ -19,6 +19,7 @@ import { history, store } from '../../store';
 import { config } from '../../config';
 import { onAuthStateChanged, onConnectionInfo, type CloudApp } from '../../storage/firebase/service';
 import { startUserAppSignIn } from '../../storage/firebase/userApp/signIntoUserApp';
+import { signedOutElsewhere } from '../../logout';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { Orientation } from '../../platform/orientation';
 import { Dimensions } from '../../platform/dimensions';
@@ -61,6 +62,7 @@ export const appPorts: SetupPorts = {
   crashReporter,
   analytics,
   startUserAppSignIn,
+  signedOut: () => signedOutElsewhere(),
 };
 
 type GateProps = GateInput & RouteComponentProps;

@@ -19,7 +19,10 @@ const { BadPath } = await import('../BadPath');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 afterEach(() => {
-  for (const a of [...alertQueue.all()]) alertQueue.dismiss(a.id);
+  // an alert still open is dismissed while its host may still be drawn
+  act(() => {
+    for (const a of [...alertQueue.all()]) alertQueue.dismiss(a.id);
+  });
 });
 
 describe('status screens', () => {

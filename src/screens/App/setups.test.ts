@@ -45,6 +45,7 @@ function setup(opts: { tablet?: boolean; userAppReady?: Promise<unknown> } = {})
     crashReporter: { setUserIdentifier: (id: string | null) => telemetry.push(`crash:${id}`) },
     analytics: { setUserId: (id: string | null) => telemetry.push(`analytics:${id}`) },
     startUserAppSignIn: vi.fn(() => Promise.resolve()),
+    signedOut: vi.fn(),
   } satisfies SetupPorts;
   const handles = createHandles();
   const log = logger.withContext({ file: 'screens/App/index', func: 'componentDidMount' });
@@ -180,11 +181,15 @@ describe('root set-ups', () => {
     expect(t.store.getState().account).toMatchObject({ isLoggedIn: true, entityID: '/account/u1' });
     expect(t.telemetry).toEqual(['crash:/account/u1', 'analytics:/account/u1']);
     expect(t.ports.startUserAppSignIn).toHaveBeenCalledTimes(1);
+    expect(t.ports.signedOut).not.toHaveBeenCalled();
   });
 
-  it('a sign-out from the listener resets the app state like a logout', async () => {
+  it('a sign-out from the listener resets the app state and forgets the account on the device, like a logout', async () => {
     const t = setup();
     await runSetups(t.ports, t.dispatch, t.log, t.handles);
+    // a start without a session is not a sign-out
+    t.cloud.signIn(null);
+    expect(t.ports.signedOut).not.toHaveBeenCalled();
     t.cloud.signIn({ uid: 'u1' });
     t.store.dispatch({ type: ':app:FINISH_ONBOARDING', ts: 1 } as never);
     t.store.dispatch({ type: ':app:SETTINGS_LOADED', ts: 1 } as never);
@@ -195,6 +200,7 @@ describe('root set-ups', () => {
     expect(t.dispatched.map((a) => a.type)).toEqual(expect.arrayContaining([':account:LOGOUT', ':app:LOGOUT']));
     expect(t.telemetry.slice(-2)).toEqual(['crash:null', 'analytics:null']);
     expect(t.ports.startUserAppSignIn).toHaveBeenCalledTimes(1);
+    expect(t.ports.signedOut).toHaveBeenCalledTimes(1);
   });
 
   it('reports both connections, the user app only once it is ready', async () => {

@@ -43,6 +43,8 @@ export interface SetupPorts {
   analytics: { setUserId(id: string | null): void };
   /** Signs "userApp" in for the current bizApp user; logs its own failure and never rejects. */
   startUserAppSignIn(): Promise<unknown>;
+  /** Forgets on the device what belonged to the signed-out account (as a logout does); never throws. */
+  signedOut(): void;
 }
 
 /** The subscriptions the root component holds while it is mounted. */
@@ -134,11 +136,26 @@ export function setupAppState(ports: SetupPorts, dispatch: Dispatch, log: Logger
 
 export function setupFirebaseState(ports: SetupPorts, dispatch: Dispatch, log: Logger, handles: Handles): Promise<unknown> {
   return run(() => {
+    // whether this run has seen a signed-in user: the first report of a start
+    // without a session is no sign-out (settings of another account are
+    // never restored anyway, so the same account finds its own again)
+    let hadUser = false;
     handles.authStateUnsubscribe = ports.cloud.onAuthStateChanged((user) => {
       dispatch(setLoggedInUser(user));
       // a sign-out seen here (not only through logout) resets the app state
-      // too, so the next account starts from a clean restore and onboarding
-      if (!user) dispatch(accountLogout());
+      // and forgets the account's settings too, so the next account starts
+      // from a clean restore and onboarding
+      if (!user) {
+        if (hadUser) {
+          try {
+            ports.signedOut();
+          } catch (err) {
+            log.withError(err).error('unable to forget the signed-out account');
+          }
+        }
+        dispatch(accountLogout());
+      }
+      hadUser = !!user;
       const id = user ? '/account/' + user.uid : null;
       ports.crashReporter.setUserIdentifier(id);
       ports.analytics.setUserId(id);

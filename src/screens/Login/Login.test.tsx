@@ -4,18 +4,19 @@ import { Provider } from 'react-redux';
 import { createTestStore } from '../../components/testUtils';
 import { setLogSink, type LogEntry } from '../../logger';
 
-vi.mock('../../storage/sqlite3/eds', () => ({ saveLocalChange: vi.fn() }));
+vi.mock('../../storage/sqlite3/eds', () => ({ saveLocalChange: vi.fn(), retrieveLatestEntity: vi.fn() }));
 vi.mock('../../storage/bizApp', () => ({ bizApp: {} }));
 vi.mock('../../storage/firebase/service', () => ({ signInWithEmailAndPassword: vi.fn() }));
 
 const { Login, loginDeps, errorText, validateUsername, validateAllData } = await import('./index');
 
-function deps() {
+function deps(settings: unknown = null) {
   const calls: unknown[][] = [];
   let next: () => Promise<{ user: { uid: string } }> = () => Promise.resolve({ user: { uid: 'u1' } });
   Object.assign(loginDeps, {
     signIn: (email: string, password: string) => (calls.push(['signIn', email, password]), next()),
     saveLocalChange: (...a: unknown[]) => (calls.push(['save', ...a]), Promise.resolve()),
+    readLocalSettings: () => Promise.resolve(settings),
     openURL: (url: string) => (calls.push(['open', url]), Promise.reject(new Error('cannot open'))),
     crashReporter: { setStringValue: (k: string, v: string) => calls.push(['crash', k, v]) },
     analytics: { setCurrentScreen: (n: string) => calls.push(['screen', n]) },
@@ -122,6 +123,21 @@ describe('Login screen', () => {
     expect(d.calls).toContainEqual(['signIn', 'ann@example.com', ' pass word ']);
     expect(d.calls).toContainEqual(['save', ':nosync:setActiveAccount', '/settings/local', { activeAccount: '/account/u1' }]);
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('over choices another account left on the device, forgets them with the new account', async () => {
+    const d = deps({ activeAccount: '/account/u0', activeBusiness: '/business/b0', activeEvent: '/event/e0', finishedOnboarding: true, labelPaper: 'W62' });
+    const ui = renderLogin();
+    ui.fill('ann@example.com', 'secret');
+    await ui.submit();
+    expect(d.calls.filter((c) => c[0] === 'save')).toEqual([
+      [
+        'save',
+        ':nosync:setActiveAccount',
+        '/settings/local',
+        { activeAccount: '/account/u1', activeBusiness: null, activeEvent: null, acceptedInvoice: null, finishedOnboarding: false },
+      ],
+    ]);
   });
 
   it('shows the failure text until the next attempt starts, keeping the inputs', async () => {

@@ -8,7 +8,8 @@ import { analytics } from '../../analytics';
 import { crashReporter } from '../../crashReporter';
 import { bizApp } from '../../storage/bizApp';
 import { signInWithEmailAndPassword } from '../../storage/firebase/service';
-import { saveLocalChange } from '../../storage/sqlite3/eds';
+import { retrieveLatestEntity, saveLocalChange } from '../../storage/sqlite3/eds';
+import { activeAccountChange, LOCAL_SETTINGS } from '../../storage/localSettings';
 import { Linking } from '../../platform/linking';
 import { Button } from '../../components/Button';
 import { Logo } from '../../components/Logo';
@@ -29,6 +30,8 @@ const tError = tFunc('firebase');
 export interface LoginDeps {
   signIn(email: string, password: string): Promise<{ user: { uid: string } }>;
   saveLocalChange(name: string, eid: string, partial: Record<string, unknown>): Promise<unknown>;
+  /** The device's local settings as stored (null when there are none). */
+  readLocalSettings(): Promise<unknown>;
   openURL(url: string): Promise<void>;
   crashReporter: { setStringValue(key: string, value: string | null): void };
   analytics: { setCurrentScreen(name: string): void };
@@ -38,6 +41,7 @@ export interface LoginDeps {
 export const loginDeps: LoginDeps = {
   signIn: (email, password) => signInWithEmailAndPassword(bizApp, email, password),
   saveLocalChange: (name, eid, partial) => saveLocalChange(name, eid, partial),
+  readLocalSettings: () => retrieveLatestEntity(LOCAL_SETTINGS),
   openURL: (url) => Linking.openURL(url),
   crashReporter,
   analytics,
@@ -91,8 +95,12 @@ export class Login extends React.Component<Record<string, unknown>, State> {
     return loginDeps.signIn(username, password).then(
       (credential) => {
         const user = credential.user;
+        const account = '/account/' + user.uid;
+        // choices another account left on the device are forgotten, never relabelled as this one's
         loginDeps
-          .saveLocalChange(':nosync:setActiveAccount', '/settings/local', { activeAccount: '/account/' + user.uid })
+          .readLocalSettings()
+          .catch(() => null)
+          .then((latest) => loginDeps.saveLocalChange(':nosync:setActiveAccount', LOCAL_SETTINGS, activeAccountChange(latest, account)))
           .catch((err) => flog.withError(err).warn('unable to save the active account'));
         return user;
       },

@@ -3,6 +3,9 @@ import { setLogSink, getLogSink, type LogEntry } from '../../logger';
 import type { SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite';
 import { Database, batch, executeSql, failureOf, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
 import { DRIVER_KINDS, openDriver } from './testDatabases';
+import { openWaSqliteMemory } from '../../platform/sqlite/waSqliteNode';
+import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
+import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
 const previousSink = getLogSink();
 afterEach(() => setLogSink(previousSink));
@@ -145,6 +148,7 @@ describe.each(DRIVER_KINDS)('statement layer on %s', (kind) => {
         }
         return inner.execute(sql, args);
       },
+      inTransaction: () => inner.inTransaction(),
       close: () => inner.close(),
     };
     const db = new Database(driver);
@@ -186,6 +190,7 @@ describe('statement layer', () => {
         if (fail) throw new Error('boom');
         return { rows: [], rowsAffected: 0 };
       },
+      inTransaction: () => false,
       async close() {},
     };
   }
@@ -217,5 +222,128 @@ describe('statement layer', () => {
     captureLogs();
     const db = new Database(Promise.reject(new Error('cannot open')));
     await expect(singleQueryExec('SELECT 1', [], db)).rejects.toThrow('cannot open');
+  });
+});
+
+/**
+ * Engine failures that make SQLite roll the whole transaction back by
+ * itself, each armed for one statement: the database running out of room
+ * (its page limit reached), or the disk failing a write of the rollback
+ * journal (a file system that refuses it).
+ */
+type Injection = 'disk full' | 'I/O error';
+
+interface Injected {
+  driver: SqlDriver;
+  /** Makes the next statement matching `when` fail as injected. */
+  arm(when: RegExp): void;
+}
+
+type JournalFile = { pathname: string };
+
+async function injected(kind: 'better-sqlite3' | 'wa-sqlite', injection: Injection): Promise<Injected> {
+  let armed: RegExp | null = null;
+  let failWrites = false;
+  const inner =
+    injection === 'disk full'
+      ? await openDriver(kind)
+      : await openWaSqliteMemory('injected.db', async (module) => {
+          const Base = MemoryAsyncVFS as unknown as new (name: string, module: unknown) => SQLiteVFS & {
+            mapIdToFile: Map<number, JournalFile>;
+            jWrite(fileId: number, data: Uint8Array, offset: number): Promise<number>;
+          };
+          class FailingJournalVFS extends Base {
+            async jWrite(fileId: number, data: Uint8Array, offset: number): Promise<number> {
+              if (failWrites && this.mapIdToFile.get(fileId)?.pathname.endsWith('-journal')) return VFS.SQLITE_IOERR_WRITE;
+              return super.jWrite(fileId, data, offset);
+            }
+          }
+          const vfs = new FailingJournalVFS('failing-journal', module);
+          await vfs.isReady();
+          return vfs;
+        });
+  const run = async (sql: string) => inner.execute(sql, []);
+  const driver: SqlDriver = {
+    name: `${kind} (${injection})`,
+    async execute(sql, args) {
+      if (!armed || !armed.test(sql)) return inner.execute(sql, args);
+      armed = null;
+      if (injection === 'I/O error') {
+        failWrites = true;
+        try {
+          return await inner.execute(sql, args);
+        } finally {
+          failWrites = false;
+        }
+      }
+      const pages = Number((await run('PRAGMA page_count')).rows[0].page_count);
+      await run(`PRAGMA max_page_count = ${pages}`);
+      try {
+        return await inner.execute(sql, args);
+      } finally {
+        await run('PRAGMA max_page_count = 1073741823');
+      }
+    },
+    inTransaction: () => inner.inTransaction(),
+    close: () => inner.close(),
+  };
+  return { driver, arm: (when) => void (armed = when) };
+}
+
+describe.each([
+  ['better-sqlite3', 'disk full'],
+  ['wa-sqlite', 'disk full'],
+  ['wa-sqlite', 'I/O error'],
+] as const)('a transaction the engine rolls back by itself (%s, %s)', (kind, injection) => {
+  // The failing statement stores a row larger than a page in a table not
+  // written yet in the round: it needs a new page (disk full) and its
+  // table's page saved in the rollback journal first (I/O error).
+  const big = (label: string): [string, unknown[]] => ['INSERT INTO u (v) VALUES (?)', [label.padEnd(6000, 'x')]];
+  const small = (label: string): [string, unknown[]] => ['INSERT INTO t (v) VALUES (?)', [label]];
+
+  async function fresh(): Promise<{ db: Database; arm: Injected['arm'] }> {
+    const { driver, arm } = await injected(kind, injection);
+    const db = new Database(driver);
+    await singleQueryExec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
+    await singleQueryExec('CREATE TABLE u (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
+    return { db, arm };
+  }
+  const values = async (db: Database, table: 't' | 'u') =>
+    (await singleQueryExec(`SELECT substr(v, 1, 2) AS v FROM ${table} ORDER BY id`, [], db)).rows._array.map((r) => String(r.v).trim());
+
+  it('fails exactly the writes that ran in it and commits the rest in a new round', async () => {
+    const logs = captureLogs();
+    const { db, arm } = await fresh();
+    arm(/^INSERT INTO u/);
+    const results = await Promise.allSettled(
+      Array.from({ length: 12 }, (_, i) => (i === 5 ? big('5') : small(String(i)))).map(([sql, args]) => singleQueryExec(sql, args, db)),
+    );
+    const reported = results.flatMap((r, i) => (r.status === 'fulfilled' ? [String(i)] : []));
+    // the five before it and the failing one were undone with the transaction; the six after it were not
+    expect(reported).toEqual(['6', '7', '8', '9', '10', '11']);
+    expect(await values(db, 't')).toEqual(reported);
+    expect(await values(db, 'u')).toEqual([]);
+    const reasons = results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : []));
+    expect(reasons).toHaveLength(6);
+    expect(reasons.every((m) => /full|I\/O/i.test(m) && !/no transaction/.test(m))).toBe(true);
+    expect(logs.filter((e) => e.level !== 'info').map((e) => [e.level, e.message])).toEqual([
+      ['error', 'the engine rolled the transaction back; its statements failed'],
+    ]);
+  });
+
+  it('fails an atomic unit caught in it with the engine failure, and runs the units queued after it', async () => {
+    captureLogs();
+    const { db, arm } = await fresh();
+    arm(/^INSERT INTO u/);
+    const outcomes = await db.runUnits([[small('a'), small('b')], [small('c'), big('d')], [small('e')], [small('f'), small('g')]]);
+    expect(outcomes.map((o) => o.ok)).toEqual([false, false, true, true]);
+    expect(outcomes.map((o) => String(failureOf(o)?.error ?? 'ok'))).toEqual([
+      expect.stringMatching(/full|I\/O/i),
+      expect.stringMatching(/full|I\/O/i),
+      'ok',
+      'ok',
+    ]);
+    expect(await values(db, 't')).toEqual(['e', 'f', 'g']);
+    expect(await values(db, 'u')).toEqual([]);
   });
 });

@@ -11,6 +11,13 @@
 // disk. Atomic units (multiQueryExec, runAtomic) run inside a SAVEPOINT of
 // their round: all their statements take effect or none does, and a failing
 // statement elsewhere in the round never undoes them.
+//
+// Some failures make SQLite roll the whole transaction back by itself (disk
+// full, I/O error, out of memory). After any failed statement of a round the
+// layer asks the engine whether the transaction is still open; when it is
+// not, every job that ran in it fails with that failure (their writes are
+// gone) and the jobs not yet run wait for a new round, so nothing runs in
+// autocommit behind a round that is reported failed.
 import { logger } from '../../logger';
 import { openDatabase, type SqlDriver, type SqlResult, type SqlValue, type UnitResult } from '../../platform/sqlite';
 
@@ -355,16 +362,18 @@ export class Database {
       detached = true;
       this.queue = taken === this.queue.length ? [] : this.queue.slice(taken);
     };
+    let lost = false;
     // chains sent to an engine behind a message port, not yet answered
     const inflight: Promise<void>[] = [];
     try {
       if (grouped) await this.begin(driver);
       // follow-ups run with the job they follow and do not count here
-      while (taken < limit && taken < this.queue.length) {
+      while (!lost && taken < limit && taken < this.queue.length) {
         const job = this.queue[taken++];
         round.push(job);
         if (driver.executeUnits && !hasChooser(job)) {
-          // known in advance: sent at once, answered in order
+          // known in advance: sent at once, answered in order (the engine
+          // refuses what follows once the transaction is gone)
           const sent = this.sendChain(driver, job, grouped, round).then(() => undefined);
           sent.catch(() => undefined);
           inflight.push(sent);
@@ -378,6 +387,10 @@ export class Database {
         } else {
           const pending = this.runJob(driver, job, grouped);
           if (pending) await pending;
+        }
+        if (grouped && prev.failed && (await this.lostTransaction(driver, round, prev))) {
+          lost = true;
+          break;
         }
         // follow-ups run one after another while each one before succeeds
         for (; !prev.failed; ) {
@@ -402,12 +415,16 @@ export class Database {
           round.push(next);
           const after = this.runJob(driver, next, grouped);
           if (after) await after;
+          if (grouped && next.failed && (await this.lostTransaction(driver, round, next))) {
+            lost = true;
+            break;
+          }
           prev = next;
         }
       }
       await settleAll(inflight);
       detach();
-      if (grouped) {
+      if (grouped && !lost) {
         try {
           await this.raw(driver, 'COMMIT');
         } catch (err) {
@@ -546,10 +563,34 @@ export class Database {
   private finishJob(driver: SqlDriver, job: Job, sp: boolean): void | Promise<void> {
     if (!sp) return;
     if (job.failed) {
-      const undo = this.raw(driver, 'ROLLBACK TO unit');
-      if (undo) return undo.then(() => this.raw(driver, 'RELEASE unit'));
+      const undoUnit = (open: boolean): void | Promise<void> => {
+        // rolled back with the whole transaction: there is no savepoint left to undo
+        if (!open) return;
+        const undo = this.raw(driver, 'ROLLBACK TO unit');
+        if (undo) return undo.then(() => this.raw(driver, 'RELEASE unit'));
+        return this.raw(driver, 'RELEASE unit');
+      };
+      const open = driver.inTransaction();
+      return isThenable(open) ? open.then(undoUnit) : undoUnit(open);
     }
     return this.raw(driver, 'RELEASE unit');
+  }
+
+  /**
+   * After a failure in a round: whether the engine rolled the round's
+   * transaction back by itself. Then every job that ran in it fails with
+   * the failure that ended it.
+   */
+  private async lostTransaction(driver: SqlDriver, round: Job[], cause: Job): Promise<boolean> {
+    if (await driver.inTransaction()) return false;
+    log.withContext({ func: 'transExecuteSql' }).withError(cause.error).error('the engine rolled the transaction back; its statements failed');
+    for (const job of round) {
+      if (!job.failed) {
+        job.failed = true;
+        job.error = cause.error;
+      }
+    }
+    return true;
   }
 
   private failed(job: Job, started: number, stmt: [string, SqlValue[]], err: unknown): void {

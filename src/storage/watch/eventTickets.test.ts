@@ -108,6 +108,54 @@ describe('event tickets watcher', () => {
     expect(await idx.getCheckedInTickets('/event/e1')).toContain(eid);
   });
 
+  describe('a check-in not yet uploaded', () => {
+    const by = ['/account/a', '/business/b1', '/event/e1'];
+    async function checkIn(eid: string, redeemed: number) {
+      const eds = await import('../sqlite3/eds');
+      const { updateUnsyncedCount, setUnsyncedCount } = await import('../../store/app/actions');
+      store.dispatch(setUnsyncedCount(0));
+      await db.singleQueryExec('UPDATE event_sourcing SET synced = 1 WHERE synced = 0', []);
+      await eds.saveLocalChange(':local:checkinTicket:', eid, { redeemed, checkInBy: by }, eds.MODE_ADDITIVE);
+      store.dispatch(updateUnsyncedCount(1));
+    }
+    const unsynced = async (eid: string) =>
+      Number((await db.singleQueryExec('SELECT count(*) AS n FROM event_sourcing WHERE eid = ? AND synced = 0', [eid])).rows.item(0).n);
+
+    it.each([
+      ['voided', (key: string) => dev.user.set(`/void-tickets/e1/${key}`, { reason: 'chargeback' }), 'e1t30', {}],
+      ['deleted', (key: string) => dev.user.set(`/event-tickets/e1/${key}`, null), 'e1t31', null],
+    ])('is closed when the ticket is %s: nothing left to upload, the count back at 0', async (_n, act, key, final) => {
+      const eid = `/ticket/${key}`;
+      await checkIn(eid, 4321);
+      expect(store.getState().app.unsyncedEventsCount).toBe(1);
+      const from = dev.logs.length;
+      act(key);
+      await until(async () => (await unsynced(eid)) === 0, 5000, `${key} closed`);
+      await until(() => store.getState().app.unsyncedEventsCount === 0, 5000, 'count at 0');
+      await settle(50);
+      expect(ticketCache.get(eid) ?? null).toEqual(final);
+      expect(await listed('e1')).not.toContain(eid);
+      const warned = logged(dev.logs.slice(from), 'closing local change of "eid" superseded by the cloud');
+      expect(warned.map((e) => [e.level, e.fields.eid, e.fields.checkInTime])).toEqual([['warn', eid, 4321]]);
+    });
+
+    it('survives a hold: released, the ticket is back with its check-in, still waiting for upload', async () => {
+      const key = 'e1t32';
+      const eid = `/ticket/${key}`;
+      await checkIn(eid, 999);
+      dev.user.set(`/event-tickets/e1/${key}/hold`, { by: 'box office' });
+      await until(async () => !(await listed('e1')).includes(eid), 5000, 'held ticket gone from lists');
+      await settle(100);
+      expect(await unsynced(eid)).toBe(1);
+      dev.user.set(`/event-tickets/e1/${key}/hold`, null);
+      await until(() => ticketCache.get(eid)?.confirmationCode === 'C-32', 5000, 'released ticket back');
+      await settle(50);
+      expect(ticketCache.get(eid)).toMatchObject({ ticketId: key, redeemed: 999, checkInBy: by });
+      expect(await unsynced(eid)).toBe(1);
+      expect(store.getState().app.unsyncedEventsCount).toBe(1);
+    });
+  });
+
   it.each([
     ['put on hold', (key: string) => dev.user.set(`/event-tickets/e1/${key}/hold`, { by: 'box office' }), 'e1t10'],
     ['deleted', (key: string) => dev.user.set(`/event-tickets/e1/${key}`, null), 'e1t11'],
@@ -131,7 +179,7 @@ describe('event tickets watcher', () => {
     expect(await listed('e1')).not.toContain('/ticket/late');
   });
 
-  it('bad cloud data is skipped or stored as given, never a crash or a half-written index', async () => {
+  it('oddly typed tickets are stored, records that are no ticket skipped; never a crash or a half-written index', async () => {
     const before = (await counts('e1'))[0];
     dev.user.update('/event-tickets/e1', {
       badCode: ticket(960, { confirmationCode: { nested: true } }),
@@ -144,13 +192,16 @@ describe('event tickets watcher', () => {
     });
     await until(() => ticketCache.has('/ticket/odd key ü-~') && ticketCache.has('/ticket/hugeName'), 5000, 'good ones stored');
     await settle(100);
-    for (const key of ['badCode', 'badBuyer', 'badRedeemed', 'text']) expect(ticketCache.has(`/ticket/${key}`)).toBe(false);
+    await until(() => ticketCache.has('/ticket/badCode') && ticketCache.has('/ticket/badBuyer') && ticketCache.has('/ticket/badRedeemed'), 5000, 'odd ones stored');
+    expect(ticketCache.has('/ticket/text')).toBe(false);
+    expect(ticketCache.get('/ticket/badBuyer')).toMatchObject({ purchaser: 'Ann' });
     expect(ticketCache.get('/ticket/unknownStatus')).toMatchObject({ status: 'teleported' });
-    expect((await counts('e1'))[0]).toBe(before + 3);
+    // a text check-in time counts as not checked in
+    expect((await counts('e1'))[0]).toBe(before + 6);
     // every index row of the event belongs to a stored ticket
     const rows = (await db.singleQueryExec('SELECT eid_ticket FROM indexing_ticket WHERE eid_event = ?', ['/event/e1'])).rows._array;
     for (const r of rows) expect(ticketCache.get(r.eid_ticket)).toMatchObject({ ticketId: expect.any(String) });
-    expect(logged(dev.logs, 'skipped ticket "key" "reason"').length).toBeGreaterThanOrEqual(4);
+    expect(logged(dev.logs, 'skipped ticket "key" "reason"').length).toBeGreaterThanOrEqual(1);
   });
 
   it('choosing another event detaches the old listeners and empties the ticket cache first', async () => {

@@ -8,13 +8,14 @@
 // rows read in one go, and each ticket's rows and index row written as one
 // unit, all of the chunk in one transaction; so a large event never holds
 // a second full copy of its tickets while it is written. A delivery equal
-// to the cached state is skipped before any SQL.
+// to the cached state is skipped before any SQL. The tickets download
+// indicator is signalled as each chunk is stored.
 import { logger } from '../../logger';
 import { store } from '../../store';
 import { setUnsyncedCount } from '../../store/app/actions';
 import { initialTicketsSynced, ticketUpdated } from '../../store/event/actions';
 import { downloadingEventTickets } from '../../store/firebase/actions';
-import { userApp } from '../userApp';
+import { whenUserAppSignedIn } from '../firebase/userApp/session';
 import {
   equalTo,
   onChildAdded,
@@ -29,11 +30,11 @@ import {
 } from '../firebase/service';
 import { batch, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
-import { cacheEntitiesFromSQLResult, hasChange, saveEvent, saveEvents } from '../sqlite3/eds';
+import { MODE_DESTRUCTIVE, cacheEntitiesFromSQLResult, eventStore, nextCloudSeq, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { EVENT_TICKET_EVENTS_SQL } from '../sqlite3/indexing_ticket/sql';
-import { downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
+import { cleanupListener, downloadSignals, queryMap, removeEntriesWithPrefix, removeEntry, type QueryEntry, entityIdOf } from './queryMap';
 import { isUsableKey, skipBeforeValue, ticketFromDelivery, type TicketRecord } from './eventTicketsDelivery';
 
 const log = logger.withContext({ file: 'storage/watch/eventTickets' });
@@ -46,14 +47,21 @@ export const COUNT_UNSYNCED_SQL = 'SELECT count(*) AS count FROM event_sourcing 
 /** The stored events of one event's tickets, through the ticket index (what their replay reads). */
 export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 
+/** How long a removed ticket's node is looked for, to tell a deletion from a hold. */
+const REMOVAL_CHECK_MS = 5000;
+
 /** Tickets of a burst written together: one read of their rows and one transaction. */
 export const TICKETS_PER_CHUNK = 2500;
 
+/** Whether a registry entry has its listeners attached. */
+const attached = (entry: QueryEntry): boolean => entry.child_added !== undefined;
+
+// `seq`: when the cloud client raised the delivery (the event store orders it against acknowledgements)
 type Work =
-  | { kind: 'ticket'; name: string; key: string; snap: DataSnapshot; changed: boolean }
-  | { kind: 'void'; name: string; key: string; changed: boolean }
-  | { kind: 'removed'; key: string }
-  | { kind: 'unvoided'; key: string };
+  | { kind: 'ticket'; name: string; key: string; snap: DataSnapshot; changed: boolean; seq: number }
+  | { kind: 'void'; name: string; key: string; changed: boolean; seq: number }
+  | { kind: 'removed'; key: string; seq: number }
+  | { kind: 'unvoided'; key: string; seq: number };
 
 /** One active event's ticket mirroring: its listeners, void keys and write bursts. */
 class EventTicketsSession {
@@ -102,7 +110,6 @@ class EventTicketsSession {
       })
       .catch((err: unknown) => this.flog.withError(err).error('count unsynced events failed'));
 
-    const cloud = userApp;
     const load = tables
       .then(() => singleQueryExec(LOAD_EVENT_TICKETS_SQL, [this.eventEid, this.businessEid]))
       .then((rs) => cacheEntitiesFromSQLResult(rs))
@@ -119,39 +126,50 @@ class EventTicketsSession {
         this.flog.withError(err).error({ message: 'load event tickets failed "eid"', eid: this.eventEid });
       });
 
-    cloud
-      .then((app) => {
-        if (this.live) this.attachVoids(app);
-        return load.then(() => {
-          if (this.live) this.attachTickets(app);
-        });
-      })
-      .catch((err: unknown) => this.flog.withError(err).error('user database not available'));
+    // the user database lets the app listen only once userApp is signed in;
+    // a listener it cancelled is attached again after the next sign-in
+    const end = whenUserAppSignedIn((app) => {
+      if (!this.live) {
+        end();
+        return;
+      }
+      if (!attached(this.vEntry)) this.attachVoids(app);
+      void load.then(() => {
+        if (this.live && !attached(this.tEntry)) this.attachTickets(app);
+      });
+    });
   }
 
-  private cancel = (path: string) => (err: unknown) =>
+  private cancel = (path: string, entry: QueryEntry) => (err: unknown) => {
     this.flog.withError(err).error({ message: 'ticket listener failed "path"', path });
+    // the database dropped the query: forget it, so the next sign-in attaches it again
+    cleanupListener(entry);
+    for (const kind of ['child_added', 'child_changed', 'child_removed'] as const) delete entry[kind];
+  };
+
+  private app: CloudApp | null = null;
 
   private attachTickets(app: CloudApp): void {
+    this.app = app;
     const q = query(ref(app, this.tPath), orderByChild('hold'), equalTo(null));
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
+      const seq = nextCloudSeq();
       // the value is read out when the burst is written; what its key and shape tell is decided now
       const reason = skipBeforeValue(snap.key, snap, (k) => this.voids.has(k));
-      // a held ticket is skipped unseen; anything else counts as downloaded
-      if (reason !== 'hold') this.signal();
       if (reason) {
         if (reason !== 'void') this.warnSkipped(snap.key, reason);
         return;
       }
-      this.push({ kind: 'ticket', name, key: snap.key as string, snap, changed });
+      this.push({ kind: 'ticket', name, key: snap.key as string, snap, changed, seq });
     };
     const added = handler(':remote:firebase:childAdded', false);
     const changed = handler(':remote:firebase:childChanged', true);
     const removed = (snap: DataSnapshot) => {
+      const seq = nextCloudSeq();
       if (!isUsableKey(snap.key)) return;
-      this.push({ kind: 'removed', key: snap.key });
+      this.push({ kind: 'removed', key: snap.key, seq });
     };
-    const cancel = this.cancel(this.tPath);
+    const cancel = this.cancel(this.tPath, this.tEntry);
     onChildAdded(q, added, cancel);
     onChildChanged(q, changed, cancel);
     onChildRemoved(q, removed, cancel);
@@ -169,21 +187,23 @@ class EventTicketsSession {
   }
 
   private attachVoids(app: CloudApp): void {
+    this.app = app;
     const location = ref(app, this.vPath);
     const handler = (name: string, changed: boolean) => (snap: DataSnapshot) => {
+      const seq = nextCloudSeq();
       if (!isUsableKey(snap.key)) return;
       this.voids.add(snap.key);
-      this.signal();
-      this.push({ kind: 'void', name, key: snap.key, changed });
+      this.push({ kind: 'void', name, key: snap.key, changed, seq });
     };
     const added = handler(':remote:firebase:childAdded', false);
     const changed = handler(':remote:firebase:childChanged', true);
     const removed = (snap: DataSnapshot) => {
+      const seq = nextCloudSeq();
       if (!isUsableKey(snap.key)) return;
       this.voids.delete(snap.key);
-      this.push({ kind: 'unvoided', key: snap.key });
+      this.push({ kind: 'unvoided', key: snap.key, seq });
     };
-    const cancel = this.cancel(this.vPath);
+    const cancel = this.cancel(this.vPath, this.vEntry);
     onChildAdded(location, added, cancel);
     onChildChanged(location, changed, cancel);
     onChildRemoved(location, removed, cancel);
@@ -199,7 +219,10 @@ class EventTicketsSession {
     // one burst: whatever the cloud delivers before the next turn
     setTimeout(() => {
       this.scheduled = false;
-      this.chain = this.chain.then(() => this.flush());
+      // a burst that fails is logged; the ones after it are still written
+      this.chain = this.chain
+        .then(() => this.flush())
+        .catch((err: unknown) => this.flog.withError(err).error({ message: 'store tickets failed "eid"', eid: this.eventEid }));
     }, 0);
   }
 
@@ -214,7 +237,15 @@ class EventTicketsSession {
 
   /** The ticket a delivery stores, read out of its snapshot, or null when it is skipped. */
   private ticketOf(w: Extract<Work, { kind: 'ticket' }>): TicketRecord | null {
-    const d = ticketFromDelivery(w.snap.key, w.snap.val(), this.eventId, this.businessId);
+    let value: unknown;
+    try {
+      value = w.snap.val();
+    } catch (err) {
+      // one record the cloud client cannot read out must not hold up the others
+      this.flog.withError(err).error({ message: 'unreadable ticket "key"', key: w.snap.key });
+      return null;
+    }
+    const d = ticketFromDelivery(w.snap.key, value, this.eventId, this.businessId);
     if (d.store) return d.ticket;
     this.warnSkipped(w.snap.key, d.reason, d.field);
     return null;
@@ -242,6 +273,8 @@ class EventTicketsSession {
       const chunk = works.slice(from, from + TICKETS_PER_CHUNK);
       for (let i = from; i < from + chunk.length; i++) works[i] = undefined as unknown as Work;
       const results = await batch(() => this.writeChunk(chunk));
+      // the download indicator follows what is stored on the device, not what arrived
+      if (results.length > 0 && this.live) this.signal();
       for (const [w, ok] of results) {
         if (!ok) continue;
         written = true;
@@ -259,7 +292,7 @@ class EventTicketsSession {
    * whether it wrote something.
    */
   private async writeChunk(chunk: Array<Work | Work[]>): Promise<Array<[Work, boolean]>> {
-    const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord }> = [];
+    const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord; seq: number }> = [];
     const others: Array<Exclude<Work, { kind: 'ticket' }>> = [];
     const done: Array<[Work, boolean]> = [];
     for (const entry of chunk) {
@@ -283,19 +316,18 @@ class EventTicketsSession {
         continue;
       }
       const eid = `/ticket/${w.key}`;
-      const cached = ticketCache.get(eid);
-      if (cached && !hasChange(cached, ticket)) {
+      if (!eventStore.needsWrite(w.name, eid, ticket)) {
         done.push([w, false]);
         continue;
       }
-      tickets.push({ work: w, name: w.name, eid, state: ticket as TicketRecord });
+      tickets.push({ work: w, name: w.name, eid, state: ticket as TicketRecord, seq: w.seq });
     }
     const byEid = new Map(tickets.map((t) => [t.eid, t.state]));
     const [outcomes, applied] = await Promise.all([
       saveEvents(tickets, {
         alsoWrite: (eid, state) => ticketIndexFollowUp(this.businessEid, this.eventEid, eid, state ?? byEid.get(eid)),
       }),
-      Promise.all(others.map((w) => this.apply(w))),
+      Promise.all(others.map((w) => this.apply(w, this.app))),
     ]);
     outcomes.forEach((o, i) => {
       const t = tickets[i];
@@ -306,26 +338,58 @@ class EventTicketsSession {
     return done;
   }
 
-  /** Writes a void, a removal or an unvoiding; true when something was written. */
-  private async apply(w: Exclude<Work, { kind: 'ticket' }>): Promise<boolean> {
+  /**
+   * Writes a void, a removal or an unvoiding; true when something was
+   * written. A void is final: local changes still waiting under it are
+   * closed, never uploaded. So is a ticket removed from the cloud; one that
+   * only left the query (put on hold) keeps them for when it comes back.
+   */
+  private async apply(w: Exclude<Work, { kind: 'ticket' }>, app: CloudApp | null): Promise<boolean> {
     const eid = `/ticket/${w.key}`;
     try {
       if (w.kind === 'unvoided') {
-        await saveEvent(':remote:firebase:childRemoved', eid, null);
+        await saveEvent(':remote:firebase:childRemoved', eid, null, MODE_DESTRUCTIVE, { seq: w.seq });
         return true;
       }
+      const supersede = w.kind === 'void' || (eventStore.hasPendingChanges(eid) && !(await this.stillInCloud(app, w.key)));
       if (w.kind === 'void') {
-        await saveEvent(w.name, eid, {});
+        await saveEvent(w.name, eid, {}, MODE_DESTRUCTIVE, { seq: w.seq, supersede });
       } else {
-        await saveEvent(':remote:firebase:childRemoved', eid, null);
+        await saveEvent(':remote:firebase:childRemoved', eid, null, MODE_DESTRUCTIVE, { seq: w.seq, supersede });
       }
       // no event and no business: the ticket leaves every list and count
       await updateTicketIndexing(null, null, eid, null);
+      if (supersede) await this.recount();
       return true;
     } catch (err) {
       this.flog.withError(err).error({ message: 'store ticket failed "eid"', eid });
       return false;
     }
+  }
+
+  /** Whether the ticket's node still exists (a ticket put on hold leaves the query, not the cloud). */
+  private async stillInCloud(app: CloudApp | null, key: string): Promise<boolean> {
+    if (!app) return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // offline the read would wait for the connection and hold up every delivery after it
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer')), REMOVAL_CHECK_MS);
+      });
+      return (await Promise.race([once(ref(app, `${this.tPath}/${key}`)), late])).exists();
+    } catch (err) {
+      // not known: the waiting changes are kept, as for a hold
+      this.flog.withError(err).warn({ message: 'unable to tell a hold from a removal of "key"', key });
+      return true;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The unsynced count read again from the table, after rows were closed. */
+  private async recount(): Promise<void> {
+    const rs = await singleQueryExec(COUNT_UNSYNCED_SQL, []);
+    if (rs.rows.length > 0) store.dispatch(setUnsyncedCount(Number(rs.rows.item(0).count) || 0));
   }
 }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ticketIndexEntry } from '../sqlite3/indexing_ticket/queries';
+import type { TicketIndexEntry } from '../sqlite3/indexing_ticket/sql';
 import { skipBeforeValue, ticketFromDelivery, type DeliveryShape } from './eventTicketsDelivery';
 
 const good = {
@@ -23,16 +25,29 @@ describe('ticketFromDelivery', () => {
     ['null', 't1', null, 'notRecord'],
     ['a key with "@"', 'a@b', good, 'badKey'],
     ['an empty key', '', good, 'badKey'],
-    ['a confirmation code record', 't1', { ...good, confirmationCode: { x: 1 } }, 'badField', 'confirmationCode'],
-    ['a text check-in time', 't1', { ...good, redeemed: 'yes' }, 'badField', 'redeemed'],
-    ['a text purchaser', 't1', { ...good, purchaser: 'Ann' }, 'badField', 'purchaser'],
-    ['a numeric first name', 't1', { ...good, owner: { details: { firstName: 5 } } }, 'badField', 'owner.details.firstName'],
-    ['a record owner id', 't1', { ...good, owner: { entityID: { a: 1 } } }, 'badField', 'owner.entityID'],
   ];
   it.each(skips)('skips a ticket %s', (_n, key, value, reason, field) => {
     const d = ticketFromDelivery(key, value, 'e1', 'b1');
     expect(d).toMatchObject({ store: false, reason });
     if (field) expect(d).toMatchObject({ field });
+  });
+
+  // a paid ticket with one oddly typed field is stored; its index row treats the field as missing
+  const odd: Array<[string, Record<string, unknown>, Partial<TicketIndexEntry>]> = [
+    ['a confirmation code record', { confirmationCode: { x: 1 } }, { confirmationCode: '' }],
+    ['a text check-in time', { redeemed: 'yes' }, { tsCheckedIn: null }],
+    ['a text purchaser', { purchaser: 'Ann' }, { eidTicketPurchaser: '', nameFullPurchaser: '' }],
+    ['a numeric first name', { owner: { details: { firstName: 5, lastName: 'lee' } } }, { nameFullOwner: '5 Lee' }],
+    ['a flag as a last name', { owner: { details: { firstName: 'bo', lastName: true } } }, { nameFullOwner: 'Bo' }],
+    ['a record owner id', { owner: { entityID: { a: 1 }, id: 'o1' } }, { eidTicketOwner: '/o1' }],
+    ['a list as details', { purchaser: { id: 'p1', details: ['ann'] } }, { eidTicketPurchaser: '/p1', nameFullPurchaser: '' }],
+    ['a record as a name', { purchaser: { details: { firstName: { x: 1 }, lastName: 'lee' } } }, { nameFullPurchaser: 'Lee' }],
+  ];
+  it.each(odd)('stores a ticket with %s and indexes that field as missing', (_n, fields, entry) => {
+    const d = ticketFromDelivery('t1', { ...good, ...fields }, 'e1', 'b1');
+    expect(d).toEqual({ store: true, ticket: { eventId: 'e1', businessId: 'b1', ticketId: 't1', ...good, ...fields } });
+    if (!d.store) return;
+    expect(ticketIndexEntry('/business/b1', '/event/e1', '/ticket/t1', d.ticket)).toMatchObject(entry);
   });
 
   it('skips a ticket known to be void', () => {

@@ -1,10 +1,11 @@
 // What to do with one ticket the cloud delivers: store it, or skip it and
-// why. Only fields that reach the ticket index are checked for type, so
-// anything else a ticket carries is stored as given.
+// why. A ticket is stored as given whatever types its fields have (the index
+// and the names shown treat a field they cannot use as missing), so a paid
+// ticket with one odd field still scans.
 
 export type TicketRecord = Record<string, unknown>;
 
-export type SkipReason = 'hold' | 'void' | 'notRecord' | 'incomplete' | 'badKey' | 'badField';
+export type SkipReason = 'hold' | 'void' | 'notRecord' | 'incomplete' | 'badKey';
 
 export type TicketDecision =
   | { store: true; ticket: TicketRecord }
@@ -21,32 +22,6 @@ function present(v: unknown): boolean {
 /** A key usable as the id part of "/ticket/<key>" (an "@" would read as a version). */
 export function isUsableKey(key: unknown): key is string {
   return typeof key === 'string' && key.length > 0 && !key.includes('@') && !key.includes('/');
-}
-
-const isText = (v: unknown) => typeof v === 'string';
-const isTextOrNumber = (v: unknown) => typeof v === 'string' || typeof v === 'number';
-
-/** The first field of a party (purchaser or owner) the index cannot use, or null. */
-function badPartyField(party: unknown, name: string): string | null {
-  if (!present(party)) return null;
-  if (!isRecord(party)) return name;
-  for (const f of ['entityID', 'type', 'id']) {
-    if (present(party[f]) && !isTextOrNumber(party[f])) return `${name}.${f}`;
-  }
-  const details = party.details;
-  if (!present(details)) return null;
-  if (!isRecord(details)) return `${name}.details`;
-  for (const f of ['firstName', 'lastName']) {
-    if (present(details[f]) && !isText(details[f])) return `${name}.details.${f}`;
-  }
-  return null;
-}
-
-/** The first field the ticket index cannot take from this ticket, or null. */
-export function badIndexField(ticket: TicketRecord): string | null {
-  if (!isTextOrNumber(ticket.confirmationCode)) return 'confirmationCode';
-  if (present(ticket.redeemed) && typeof ticket.redeemed !== 'number') return 'redeemed';
-  return badPartyField(ticket.purchaser, 'purchaser') ?? badPartyField(ticket.owner, 'owner');
 }
 
 /** What a delivery shows without reading its value out: enough to tell the skips that need no value. */
@@ -91,7 +66,5 @@ export function ticketFromDelivery(
   if (!present(ticket.confirmationCode) || !present(ticket.ticket) || !present(ticket.purchaser)) {
     return { store: false, reason: 'incomplete' };
   }
-  const field = badIndexField(ticket);
-  if (field) return { store: false, reason: 'badField', field };
   return { store: true, ticket };
 }

@@ -10,6 +10,7 @@ import { crashReporter } from '../../crashReporter';
 import { rebuildGateway } from '../../settings-log';
 import { isKeySegment } from '../sqlite3/eds/remoteSyncPlan';
 import { listenToSettingsNode } from './settingsNode';
+import { ownValue } from '../../utils/own';
 
 const log = logger.withContext({ file: 'storage/watch/gateway' });
 
@@ -22,10 +23,10 @@ interface MerchantInfo {
 export function activeGatewayID(businessEid: string | null | undefined, merchant: MerchantInfo | null | undefined): string | null {
   if (!businessEid || !merchant) return null;
   const active = merchant.active;
-  if (!active) return null;
-  const entry = merchant.list?.[active];
-  if (!entry) return null;
-  const id = entry.id;
+  if (typeof active !== 'string' || active === '') return null;
+  const entry = ownValue<{ id?: unknown }>(merchant.list, active);
+  if (!entry || typeof entry !== 'object') return null;
+  const id = ownValue(entry, 'id');
   return typeof id === 'string' && id !== '' ? id : null;
 }
 

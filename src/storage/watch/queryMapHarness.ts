@@ -28,10 +28,11 @@ export interface CloudDevice {
  * Starts a local cloud and signs this process's `bizApp` and `userApp` in
  * to it. Call before anything uses the cloud instances.
  */
-export async function startCloudDevice(opts: { email?: string; password?: string } = {}): Promise<CloudDevice> {
+export async function startCloudDevice(opts: { email?: string; password?: string; signInUserApp?: boolean } = {}): Promise<CloudDevice> {
   // the Node client sends ws:// through a proxy when one is set and never checks NO_PROXY
   for (const k of ['HTTP_PROXY', 'http_proxy', 'HTTPS_PROXY', 'https_proxy']) delete process.env[k];
-  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true });
+  // These tests exercise the watchers, not access: any signed-in account may read and write.
+  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true, access: 'signedIn' });
   useLocalCloud({ host: '127.0.0.1', port: cloud.port });
   const email = opts.email ?? 'door@example.com';
   const password = opts.password ?? 'correct horse battery';
@@ -40,7 +41,7 @@ export async function startCloudDevice(opts: { email?: string; password?: string
   const { userApp: userAppReady } = await import('../userApp');
   await signInWithEmailAndPassword(bizApp, email, password);
   const userApp = await userAppReady;
-  await signInWithCustomToken(userApp, await cloud.auth('tavro-user').createCustomToken(uid));
+  if (opts.signInUserApp !== false) await signInWithCustomToken(userApp, await cloud.auth('tavro-user').createCustomToken(uid));
 
   const crash = createFakeCrashReporter();
   const analytics = createFakeAnalytics();

@@ -9,10 +9,13 @@ import { createFakeAnalytics, type FakeAnalytics } from '../../../platform/analy
 import { checkInButtonDeps } from '../../buttons/CheckInTicketButton';
 import { TicketRow } from './index';
 import { TicketButtons } from './TicketButtons';
+import { expectOnlyNestedButtonWarnings } from '../../../testing/nestedButtons';
 
 const person = (firstName?: string, lastName?: string) => ({ details: { firstName, lastName } });
 const PRINTER = { printerName: 'QL-820NWB' };
 let fake: FakeAnalytics;
+// the row's touch surface holds its action button: React reports the nesting under happy-dom
+expectOnlyNestedButtonWarnings();
 
 beforeEach(() => {
   fake = createFakeAnalytics();

@@ -5,7 +5,7 @@ import { Database, singleQueryExec } from '../db';
 import { setupDatabase } from '../index';
 import { DRIVER_KINDS, openDriver, type DriverKind } from '../testDatabases';
 import { EntityCache, TicketCache } from './caches';
-import { MODE_ADDITIVE, MODE_DESTRUCTIVE, createEventStore, type EventStoreOptions } from './index';
+import { MODE_ADDITIVE, MODE_DESTRUCTIVE, createEventStore, nextCloudSeq, type EventStoreOptions } from './index';
 
 const previousSink = getLogSink();
 afterEach(() => setLogSink(previousSink));
@@ -25,6 +25,7 @@ function faulty(inner: SqlDriver, failWhen: RegExp) {
       if (state.armed && failWhen.test(sql)) throw new Error('disk I/O error');
       return inner.execute(sql, args);
     },
+    inTransaction: () => inner.inTransaction(),
     close: () => inner.close(),
   };
   return { driver, state };
@@ -277,8 +278,8 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       expect(store.ticketCache.get(T)).toEqual({ ...ticket, ticketTag: 'a', ...local });
       expect((await rows(T)).map((r) => [r.name, r.synced])).toEqual([
         [':remote:firebase:childAdded', 1],
-        [':remote:firebase:childChanged', 1],
         [':local:checkinTicket:', 0],
+        [':remote:firebase:childChanged', 1],
       ]);
       const t2 = await rows('/ticket/t2');
       expect(t2.map((r) => r.diff)).toEqual([[['/n', 0, 1]], [['/n', 1, 2]]]);
@@ -332,65 +333,114 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
 
   describe('a cloud state meeting local changes', () => {
     const cloud1 = { ...ticket, ticket: 'GA' };
+    const by = ['/account/a', '/business/b', '/event/e'];
 
-    it('holds the S1/S2 case: the change the cloud has is marked synced, the other is applied again unsynced', async () => {
+    it('a delivery never marks a local change synced, even when it shows it; only the acknowledgement does', async () => {
       const { store, rows } = await setup(kind);
       await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
-      await store.saveEvent(':local:AssignOwner', T, { ...cloud1, ticketTag: 'VIP' });
-      await store.saveEvent(':local:AssignOwner', T, { ...cloud1, ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } });
-      // the cloud has the first change (uploaded) but not yet the second
+      await store.saveLocalChange(':local:AssignOwner', T, { ticketTag: 'VIP' });
+      await store.saveLocalChange(':local:AssignOwner', T, { owner: { details: { firstName: 'bo' } } });
+      // the cloud client shows the device's own pending write, then another device's note
       await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'VIP' });
-      const r = await rows(T);
-      expect(r.map((x) => [x.name, x.synced])).toEqual([
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'VIP', note: 'n' });
+      const expected = { ...cloud1, ticketTag: 'VIP', note: 'n', owner: { details: { firstName: 'bo' } } };
+      expect((await rows(T)).map((x) => [x.name, x.synced])).toEqual([
         [':remote:firebase:childAdded', 1],
-        [':local:AssignOwner', 1],
-        [':remote:firebase:childChanged', 1],
         [':local:AssignOwner', 0],
+        [':local:AssignOwner', 0],
+        [':remote:firebase:childChanged', 1],
+        [':remote:firebase:childChanged', 1],
       ]);
-      expect(r[2].par).toBe(r[1].ver);
-      expect(r[2].diff).toEqual([]);
-      expect(r[3].par).toBe(r[2].ver);
-      expect(r[3].diff).toEqual([['/owner', 1, { details: { firstName: 'bo' } }]]);
-      const expected = { ...cloud1, ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } };
       expect(store.ticketCache.get(T)).toEqual(expected);
       store.ticketCache.clear();
       expect(await store.retrieveLatestEntity(T)).toEqual(expected);
+      // the upload sends only what the waiting changes set
+      const snap = await store.uploadSnapshot(T);
+      expect(snap.fields).toEqual({ ticketTag: 'VIP', owner: { details: { firstName: 'bo' } } });
+      const sent = store.uploadSent(T);
+      expect(await store.acknowledge(T, snap.rowIds, snap.fields, sent)).toBe(2);
+      expect((await rows(T)).map((x) => x.synced)).toEqual([1, 1, 1, 1, 1]);
+      expect(store.hasPendingChanges(T)).toBe(false);
+      expect(store.ticketCache.get(T)).toEqual(expected);
     });
 
-    it('keeps an offline check-in when another device changed the ticket meanwhile', async () => {
+    it('a check-in keeps its whole intent, and a rebase onto a cloud state without it applies all of it', async () => {
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, { ...cloud1, redeemed: 5, checkInBy: by });
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 9, checkInBy: by }, MODE_ADDITIVE);
+      expect((await rows(T))[1].diff).toEqual([
+        ['/checkInBy', 1, by],
+        ['/redeemed', 1, 9],
+      ]);
+      // the back office takes the first check-in back
+      await store.saveEvent(':remote:firebase:childChanged', T, cloud1);
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 9, checkInBy: by });
+      expect((await store.uploadSnapshot(T)).fields).toEqual({ checkInBy: by, redeemed: 9 });
+    });
+
+    it('an acknowledged upload becomes the record of the cloud, so the cloud going back to an older state is seen', async () => {
       const { store, rows } = await setup(kind);
       await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
-      await store.saveEvent(':local:checkinTicket:', T, { ...cloud1, redeemed: 42, checkInBy: ['/account/a'] }, MODE_ADDITIVE);
-      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'from-b' });
-      const expected = { ...cloud1, ticketTag: 'from-b', redeemed: 42, checkInBy: ['/account/a'] };
-      expect(store.ticketCache.get(T)).toEqual(expected);
-      const r = await rows(T);
-      expect(r.map((x) => [x.name, x.synced])).toEqual([
-        [':remote:firebase:childAdded', 1],
-        [':remote:firebase:childChanged', 1],
-        [':local:checkinTicket:', 0],
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 9, checkInBy: [by[0], null, null] }, MODE_ADDITIVE);
+      const snap = await store.uploadSnapshot(T);
+      await store.acknowledge(T, snap.rowIds, snap.fields, store.uploadSent(T));
+      // the record holds the value as the cloud keeps it (nulls at the end of a list are not stored)
+      expect((await rows(T)).map((x) => [x.name, x.synced, x.diff])).toEqual([
+        [':remote:firebase:childAdded', 1, expect.anything()],
+        [':local:checkinTicket:', 1, expect.anything()],
+        [':remote:firebase:update', 1, [['/checkInBy', 1, [by[0]]]]],
       ]);
+      await store.saveEvent(':remote:firebase:childChanged', T, cloud1);
+      expect(store.ticketCache.get(T)).toEqual(cloud1);
       store.ticketCache.clear();
-      expect(await store.retrieveLatestEntity(T)).toEqual(expected);
-      // an echo equal to the device's state costs no write; the uploader marks the row
-      await store.saveEvent(':remote:firebase:childChanged', T, expected);
-      expect((await rows(T)).map((x) => x.synced)).toEqual([1, 1, 0]);
-      expect(store.ticketCache.get(T)).toEqual(expected);
+      expect(await store.retrieveLatestEntity(T)).toEqual(cloud1);
+    });
+
+    it('a delivery raised before an upload was sent, applied after its acknowledgement, keeps the written fields', async () => {
+      const { store } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveLocalChange(':local:AssignOwner', T, { ticketTag: 'mine' });
+      const staleSeq = nextCloudSeq();
+      const snap = await store.uploadSnapshot(T);
+      await store.acknowledge(T, snap.rowIds, snap.fields, store.uploadSent(T));
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'theirs', note: 'n' }, MODE_DESTRUCTIVE, { seq: staleSeq });
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, ticketTag: 'mine', note: 'n' });
+      // one raised after the send is the cloud's answer
+      await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'theirs', note: 'n' });
+      expect(store.ticketCache.get(T)).toEqual({ ...cloud1, ticketTag: 'theirs', note: 'n' });
+    });
+
+    it('a final cloud state closes the changes waiting under it; rows written meanwhile by an upload are left', async () => {
+      const logs = captureLogs();
+      const { store, rows } = await setup(kind);
+      await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 9, checkInBy: by }, MODE_ADDITIVE);
+      const snap = await store.uploadSnapshot(T);
+      const sent = store.uploadSent(T);
+      await store.saveEvent(':remote:firebase:childAdded', T, {}, MODE_DESTRUCTIVE, { supersede: true });
+      expect(store.ticketCache.get(T)).toEqual({});
+      expect((await rows(T)).map((x) => [x.name, x.synced])).toEqual([
+        [':remote:firebase:childAdded', 1],
+        [':local:checkinTicket:', 1],
+        [':remote:firebase:childAdded', 1],
+      ]);
+      expect(logs.filter((e) => e.level === 'warn').map((e) => [e.message, e.fields.eid, e.fields.checkInTime])).toEqual([
+        ['closing local change of "eid" superseded by the cloud', T, 9],
+      ]);
+      expect(await store.acknowledge(T, snap.rowIds, snap.fields, sent)).toBe(0);
+      expect(store.ticketCache.get(T)).toEqual({});
+      expect(await rows(T)).toHaveLength(3);
     });
 
     it('keeps local changes of an entity that had no cloud state yet (checked in right after it was sold)', async () => {
-      const { store, rows } = await setup(kind);
-      await store.saveEvent(':local:checkinTicket:', T, { redeemed: 7, checkInBy: ['/account/a'] }, MODE_ADDITIVE);
+      const { store } = await setup(kind);
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 7, checkInBy: ['/account/a'] }, MODE_ADDITIVE);
       await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
-      const r = await rows(T);
-      expect(r.map((x) => [x.name, x.synced, x.par === null])).toEqual([
-        [':remote:firebase:childAdded', 1, true],
-        [':local:checkinTicket:', 0, false],
-      ]);
       expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 7, checkInBy: ['/account/a'] });
+      expect((await store.uploadSnapshot(T)).fields).toEqual({ redeemed: 7, checkInBy: ['/account/a'] });
     });
 
-    it('a reconciliation that fails part-way changes no row and leaves the cache as it was', async () => {
+    it('a delivery that fails to store changes no row and leaves the cache as it was', async () => {
       let control!: { armed: boolean };
       const { store, rows } = await setup(kind, {
         wrap: (d) => {
@@ -400,7 +450,7 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
         },
       });
       await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
-      await store.saveEvent(':local:checkinTicket:', T, { ...cloud1, redeemed: 3 }, MODE_ADDITIVE);
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 3 }, MODE_ADDITIVE);
       const before = await rows(T);
       const cached = store.ticketCache.get(T);
       control.armed = true;
@@ -409,22 +459,16 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       expect(store.ticketCache.get(T)).toEqual(cached);
       control.armed = false;
       await store.saveEvent(':remote:firebase:childChanged', T, { ...cloud1, ticketTag: 'x' });
-      expect((await rows(T)).map((x) => [x.name, x.synced])).toEqual([
-        [':remote:firebase:childAdded', 1],
-        [':remote:firebase:childChanged', 1],
-        [':local:checkinTicket:', 0],
-      ]);
       expect(store.ticketCache.get(T)).toEqual({ ...cloud1, ticketTag: 'x', redeemed: 3 });
     });
 
-    it('writes nothing for a cloud state equal to the last one, even with local changes after it', async () => {
+    it('writes nothing for a cloud state equal to the record of the cloud, even with local changes after it', async () => {
       const { store, rows } = await setup(kind);
       await store.saveEvent(':remote:firebase:childAdded', T, cloud1);
-      await store.saveEvent(':local:checkinTicket:', T, { redeemed: 1 }, MODE_ADDITIVE);
+      await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 1 }, MODE_ADDITIVE);
       store.ticketCache.clear();
       await store.saveEvent(':remote:firebase:childChanged', T, cloud1);
       expect(await rows(T)).toHaveLength(2);
-      // the cache is filled with the latest state, local change included
       expect(store.ticketCache.get(T)).toEqual({ ...cloud1, redeemed: 1 });
     });
   });

@@ -1,7 +1,17 @@
-// The event store: every change to an entity is appended to `event_sourcing`
-// as the change from the entity's previous state; an entity's state is the
-// replay of its events, and the latest state of each entity is kept in the
-// ticket cache or the entity cache.
+// The event store: every change to an entity is appended to `event_sourcing`;
+// an entity's state is the replay of its rows, and the latest state of each
+// entity is kept in the ticket cache or the entity cache.
+//
+// An entity's rows form two layers. Synced rows (cloud deliveries, the
+// fields of acknowledged uploads, device-only settings) replay in order into
+// the device's record of the cloud's state; each delivery is compared with
+// that record. Unsynced rows are local changes, each holding every field its
+// operation set; they are applied again on top of the record, in order, to
+// give the state the device shows, and they are what an upload sends. A row
+// becomes synced only when the upload that carried it is acknowledged (or
+// when a void or removal ends the entity); a delivery never marks one, since
+// the cloud client shows the device's own write before the cloud accepts it.
+// Rows are only ever appended or marked, never rewritten.
 //
 // Saves of one entity run one after another (a queue per entity id), so two
 // quick saves never build on the same parent. A cache is changed only after
@@ -14,8 +24,9 @@ import { entityCache as defaultEntityCache } from './entityCache';
 import { ticketCache as defaultTicketCache } from './ticketCache';
 import type { StateCache } from './caches';
 import {
-  DELETE_AFTER_SQL,
-  MARK_SYNCED_RANGE_SQL,
+  ACK_EVENT_NAME,
+  PENDING_EIDS_SQL,
+  markSyncedIdsSql,
   getPreviousEvents,
   getPreviousEventsForEntityIDs,
   getPreviousEventsForEntityNamespace,
@@ -26,11 +37,11 @@ import {
 } from './sql';
 import {
   ALLOW_ADDS,
+  ALLOW_UPDATES,
   MODE_DESTRUCTIVE,
   applyMinifiedDiff,
   deepCopy,
   checkMinifiedDiff,
-  deepEqual,
   getDiff,
   getDiffToSorted,
   hasChange,
@@ -136,17 +147,31 @@ export function normalizeState(state: unknown): EntityState {
   return v === undefined ? null : v;
 }
 
-/** The change of one row; throws on a diff that is not valid JSON or holds an unknown code. */
+/** A stored row whose change cannot be read: no later try reads it either. */
+export class UnreadableRowError extends Error {}
+
+/** The change of one row; throws an UnreadableRowError on a diff that is not valid JSON or holds an unknown code. */
 function rowDiff(row: Record<string, any>): MinifiedDiff {
+  const bad = () => new UnreadableRowError(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
   let diff: unknown;
   try {
     diff = typeof row.diff === 'string' ? JSON.parse(row.diff) : row.diff;
   } catch {
-    throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
+    throw bad();
   }
-  if (!Array.isArray(diff)) throw new Error(`bad diff in event row ${String(row.id ?? '')} of "${String(row.eid)}"`);
-  checkMinifiedDiff(diff);
+  if (!Array.isArray(diff)) throw bad();
+  try {
+    checkMinifiedDiff(diff);
+  } catch (err) {
+    throw new UnreadableRowError(err instanceof Error ? err.message : String(err));
+  }
   return diff as MinifiedDiff;
+}
+
+/** Whether a row is synced; a result without the column (a replay that reads no flags) counts every row as synced. */
+function rowSynced(row: Record<string, any>): boolean {
+  if (!('synced' in row)) return true;
+  return row.synced === true || Number(row.synced) === 1;
 }
 
 /** Reads one row into an event; throws on a diff that is not valid JSON or holds an unknown code. */
@@ -159,7 +184,7 @@ export function rowToEvent(row: Record<string, any>): StoredEvent {
     name: row.name,
     ts: Number(row.ts),
     diff: rowDiff(row),
-    synced: row.synced === true || Number(row.synced) === 1,
+    synced: rowSynced(row),
   };
   if (row.id !== undefined && row.id !== null) ev.id = Number(row.id);
   return ev;
@@ -172,19 +197,128 @@ function resultRows(rs: ResultSet): Record<string, any>[] {
   return rows;
 }
 
+/** The two layers of an entity's rows: the device's record of the cloud's state, and the changes still waiting for upload. */
+export interface EntityLayers {
+  /** The last row of any kind (the parent of the next one), or null. */
+  last: StoredEvent | null;
+  /** The replay of every row but the unsynced ones: the cloud's state as the device knows it. */
+  cloud: EntityState;
+  /** The unsynced rows, in order: local changes whose upload is not acknowledged yet. */
+  pending: StoredEvent[];
+  /** The cloud layer with the pending changes applied again on top, in order: what the device shows. */
+  state: EntityState;
+}
+
+/**
+ * Splits an entity's rows into its two layers. Synced rows (cloud deliveries,
+ * acknowledged uploads, device-only settings) replay in order into the cloud
+ * layer; unsynced rows hold whole local changes and are applied on top of it.
+ */
+export function foldLayers(events: readonly StoredEvent[]): EntityLayers {
+  let cloud: EntityState = null;
+  let last: StoredEvent | null = null;
+  const pending: StoredEvent[] = [];
+  for (const ev of events) {
+    last = ev;
+    if (ev.synced) cloud = applyMinifiedDiff(cloud, ev.diff);
+    else pending.push(ev);
+  }
+  let state = cloud;
+  for (const ev of pending) state = applyMinifiedDiff(state, ev.diff);
+  return { last, cloud, pending, state };
+}
+
 /** Replays events from no state: [last event, latest state], or [null, null] for none. */
 export function foldEvents(events: readonly StoredEvent[]): [StoredEvent | null, EntityState] {
-  let state: EntityState = null;
-  let last: StoredEvent | null = null;
-  for (const ev of events) {
-    state = applyMinifiedDiff(state, ev.diff);
-    last = ev;
-  }
+  const { last, state } = foldLayers(events);
   return [last, state];
 }
 
-function containsChange(state: EntityState, diff: MinifiedDiff): boolean {
-  return deepEqual(applyMinifiedDiff(state, diff), state);
+/**
+ * A value as the cloud gives it back once written: nulls and empty records
+ * are not stored, lists are kept as records of their indexes and read back
+ * as lists when their indexes are dense enough. Undefined: not stored at all.
+ */
+export function cloudForm(v: unknown): unknown {
+  if (v === null || v === undefined) return undefined;
+  if (Array.isArray(v)) {
+    const kept: Array<[number, unknown]> = [];
+    v.forEach((x, i) => {
+      const c = cloudForm(x);
+      if (c !== undefined) kept.push([i, c]);
+    });
+    if (kept.length === 0) return undefined;
+    const max = kept[kept.length - 1][0];
+    if (max < 2 * kept.length) {
+      const out: unknown[] = new Array(max + 1).fill(null);
+      for (const [i, c] of kept) out[i] = c;
+      return out;
+    }
+    const rec: Record<string, unknown> = {};
+    for (const [i, c] of kept) rec[String(i)] = c;
+    return rec;
+  }
+  if (isRecord(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v).sort()) {
+      const c = cloudForm(v[k]);
+      if (c !== undefined) out[k] = c;
+    }
+    return Object.keys(out).length === 0 ? undefined : out;
+  }
+  return v;
+}
+
+/** The state after a multi-child update of these top-level fields (null deletes a field). */
+export function withFieldsWritten(state: EntityState, fields: Record<string, unknown>): EntityState {
+  const out: Record<string, unknown> = isRecord(state) ? { ...state } : {};
+  for (const k of Object.keys(fields)) {
+    const v = cloudForm(fields[k]);
+    if (v === undefined) delete out[k];
+    else out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * The stored change of a local operation: one entry for every field it set,
+ * also those equal to the state it is saved over, so that the whole intent
+ * is applied again on top of any later cloud state and uploaded whole.
+ */
+export function intentDiff(before: EntityState, fields: Record<string, unknown>, mode: number): MinifiedDiff {
+  const out: MinifiedDiff = [];
+  for (const k of Object.keys(fields).sort()) {
+    const v = fields[k];
+    if (v === undefined) continue;
+    const exists = isRecord(before) && Object.prototype.hasOwnProperty.call(before, k);
+    if (exists && (mode & ALLOW_UPDATES) !== 0) out.push([`/${k}`, 1, v]);
+    else if (!exists && (mode & ALLOW_ADDS) !== 0) out.push([`/${k}`, 0, v]);
+  }
+  return out;
+}
+
+/** The top-level fields a stored change sets or deletes; null when it replaces the whole state. */
+export function fieldsOfChange(diff: MinifiedDiff): string[] | null {
+  const out: string[] = [];
+  for (const e of diff) {
+    if (e[0] === '') return null;
+    out.push(e[0].slice(1));
+  }
+  return out;
+}
+
+/** Counter shared by cloud deliveries and uploads: which of two came first on the script thread. */
+let cloudSeqCounter = 0;
+export function nextCloudSeq(): number {
+  return ++cloudSeqCounter;
+}
+
+/** What an upload sends for an entity: the fields its unsynced changes set, and which rows it carries. */
+export interface UploadSnapshot {
+  state: EntityState;
+  /** Field to value written; null deletes the field in the cloud. */
+  fields: Record<string, unknown>;
+  rowIds: number[];
 }
 
 export interface EventStoreOptions {
@@ -202,13 +336,52 @@ interface PreparedEvent {
   nextState: EntityState;
 }
 
+/** Options of one save. */
+export interface SaveOptions {
+  /** When a cloud delivery was raised (nextCloudSeq at its callback); now when left out. */
+  seq?: number;
+  /**
+   * The cloud state is final (a void or a deletion): local changes still
+   * waiting under it are closed as superseded instead of being applied again.
+   */
+  supersede?: boolean;
+}
+
+/** An acknowledged upload not yet seen in a delivery raised after it was sent. */
+interface AckRecord {
+  sentSeq: number;
+  fields: Record<string, unknown>;
+}
+
+const MAX_ACKS_KEPT = 16;
+
 export function createEventStore(options: EventStoreOptions = {}) {
   const db = options.db ?? database;
   const tickets = options.ticketCache ?? defaultTicketCache;
   const entities = options.entityCache ?? defaultEntityCache;
-  const tablesReady = Promise.all([options.ready ?? Promise.resolve(), signerReady]).then(() => undefined);
   const now = options.now ?? Date.now;
   const queues = new Map<string, Promise<void>>();
+  /** Entities with unsynced rows. */
+  const pendingEids = new Set<string>();
+  /** Uploads sent and not answered yet: entity id to the sequence number of the send. */
+  const uploadsInFlight = new Map<string, number>();
+  /** The latest delivery raised for an entity with an upload in flight. */
+  const deliveredSeq = new Map<string, number>();
+  /** Acknowledged uploads a delivery raised before their send would not show. */
+  const recentAcks = new Map<string, AckRecord[]>();
+  const tablesReady = Promise.all([options.ready ?? Promise.resolve(), signerReady])
+    .then(() => loadPendingEids())
+    .then(() => undefined);
+
+  async function loadPendingEids(): Promise<void> {
+    try {
+      const handle = await db.transaction();
+      const rs = await db.transExecuteSql(handle, PENDING_EIDS_SQL, []);
+      for (const row of resultRows(rs)) pendingEids.add(String(row.eid));
+    } catch (err) {
+      log.withContext({ func: 'createEventStore' }).withError(err).error('unable to read the entities with unsynced rows');
+    }
+  }
 
   function cacheFor(eid: string): StateCache {
     return eid.startsWith('/ticket/') ? tickets : entities;
@@ -256,10 +429,28 @@ export function createEventStore(options: EventStoreOptions = {}) {
   }
 
   /**
+   * One row on top of a parent, holding the given change; `state` is the
+   * new state as the writer passed it (it names the row's version). Its time
+   * never goes below the parent's, so replays keep write order even when the
+   * clock steps back.
+   */
+  function prepareRow(name: string, eid: string, parent: StoredEvent | null, diff: MinifiedDiff, state: EntityState, synced: boolean): EventRecord {
+    const par = parent ? parent.ver : null;
+    return {
+      ens: namespaceOf(eid),
+      eid,
+      par,
+      ver: eventVersion(par, JSON.stringify(state)),
+      ts: Math.max(now(), parent ? parent.ts : 0),
+      name,
+      diff: JSON.stringify(diff),
+      synced,
+    };
+  }
+
+  /**
    * One event on top of a parent: its version, change and resulting state.
-   * `state` must be normalised (normalizeState: sorted keys). Its time never
-   * goes below the parent's, so replays keep write order even when the clock
-   * steps back.
+   * `state` must be normalised (normalizeState: sorted keys).
    */
   function createEvent(
     name: string,
@@ -270,22 +461,10 @@ export function createEventStore(options: EventStoreOptions = {}) {
     mode: number = MODE_DESTRUCTIVE,
     synced?: boolean,
   ): PreparedEvent {
-    const par = parent ? parent.ver : null;
     // from no state, the change adds the whole state: applying it would rebuild the same record
     const fromNothing = (parentState === null || parentState === undefined) && (mode & ALLOW_ADDS) !== 0;
-    const ver = eventVersion(par, JSON.stringify(state));
     const diff = getDiffToSorted(parentState, state, mode);
-    const ts = Math.max(now(), parent ? parent.ts : 0);
-    const record: EventRecord = {
-      ens: namespaceOf(eid),
-      eid,
-      par,
-      ver,
-      ts,
-      name,
-      diff: JSON.stringify(diff),
-      synced: synced ?? isSyncedName(name),
-    };
+    const record = prepareRow(name, eid, parent, diff, state, synced ?? isSyncedName(name));
     const event: StoredEvent = { ...record, diff };
     return { record, event, nextState: fromNothing ? state : applyMinifiedDiff(parentState, diff) };
   }
@@ -293,89 +472,130 @@ export function createEventStore(options: EventStoreOptions = {}) {
   /**
    * What a save writes: the statements (none when nothing changes) and the
    * state the entity's cache takes once they are committed (`cache` false:
-   * the cache keeps what it holds).
+   * the cache keeps what it holds); `pending` whether unsynced rows remain.
    */
   interface SavePlan {
     statements: Array<[string, unknown[]]>;
     state: EntityState;
     cache: boolean;
+    pending: boolean;
+    /** Rows closed as superseded, for the log once they are written. */
+    closed?: StoredEvent[];
   }
 
-  function planLocalEvent(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
-    const [last, stored] = foldEvents(events);
-    if (!hasChange(stored, state, mode)) return { statements: [], state: stored, cache: true };
-    const prepared = createEvent(name, eid, last, stored, state, mode);
-    return { statements: [writeEventStatement(prepared.record)], state: prepared.nextState, cache: true };
+  function replayPending(cloud: EntityState, pending: readonly StoredEvent[]): EntityState {
+    let state = cloud;
+    for (const ev of pending) state = applyMinifiedDiff(state, ev.diff);
+    return state;
+  }
+
+  /** A local operation's row: its whole intent when the fields it set are known, else what it changed. */
+  function planLocalEvent(
+    name: string,
+    eid: string,
+    events: readonly StoredEvent[],
+    state: EntityState,
+    mode: number,
+    intent?: Record<string, unknown>,
+  ): SavePlan {
+    const layers = foldLayers(events);
+    const synced = isSyncedName(name);
+    if (!hasChange(layers.state, state, mode)) {
+      return { statements: [], state: layers.state, cache: true, pending: layers.pending.length > 0 };
+    }
+    const diff = intent && !synced ? intentDiff(layers.state, intent, mode) : getDiffToSorted(layers.state, state, mode);
+    const record = prepareRow(name, eid, layers.last, diff, state, synced);
+    let next: EntityState;
+    if (synced) next = replayPending(applyMinifiedDiff(layers.cloud, diff), layers.pending);
+    else next = applyMinifiedDiff(layers.state, diff);
+    return { statements: [writeEventStatement(record)], state: next, cache: true, pending: !synced || layers.pending.length > 0 };
+  }
+
+  /** The delivered state with acknowledged uploads it cannot show yet (sent after it was raised) written on top. */
+  function adjustForAcks(eid: string, state: EntityState, seq: number): EntityState {
+    if (uploadsInFlight.has(eid)) deliveredSeq.set(eid, Math.max(deliveredSeq.get(eid) ?? 0, seq));
+    const acks = recentAcks.get(eid);
+    if (!acks) return state;
+    let out = state;
+    for (const a of acks) if (a.sentSeq > seq) out = withFieldsWritten(out, a.fields);
+    const left = acks.filter((a) => a.sentSeq > seq);
+    if (left.length === 0) recentAcks.delete(eid);
+    else recentAcks.set(eid, left);
+    return out === state ? state : normalizeState(out);
   }
 
   /**
-   * Reconciles a state that arrived from the cloud with the entity's rows.
-   * Local rows after the last cloud state whose change the new cloud state
-   * already holds are marked synced and the cloud state is stored on top of
-   * them; every later local change that is still waiting for upload is
-   * applied again on top of the cloud state and stays unsynced, so no local
-   * change is lost or marked synced before the cloud holds it. The marking,
-   * the removal of the replaced rows and all new rows are one atomic unit.
+   * A state from the cloud becomes the device's record of the cloud's state.
+   * Local changes waiting for upload stay unsynced and are applied again on
+   * top of it; a delivery never marks a row synced, since it may show the
+   * device's own write before the cloud has acknowledged it. A final state
+   * (`supersede`) closes the waiting changes instead, as synced rows.
    */
-  function planRemoteEvent(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
-    let remoteIdx = -1;
-    for (let i = events.length - 1; i >= 0; i--) {
-      if (events[i].name.startsWith(':remote')) {
-        remoteIdx = i;
-        break;
-      }
-    }
-    const [remote, lastRemoteState] = foldEvents(events.slice(0, remoteIdx + 1));
-    const later = events.slice(remoteIdx + 1);
-
-    if (!hasChange(lastRemoteState, state)) {
-      const cache = cacheFor(eid);
-      if (cache.has(eid)) return { statements: [], state: cache.get(eid), cache: false };
-      return { statements: [], state: foldEvents(events)[1], cache: true };
-    }
-
-    if (later.length === 0) {
-      if (remote) {
-        log.withContext({ func: 'saveRemoveEvent' }).info(
-          'remote event can safely be stored at the end, there are no local changes since the previous remote event...',
-        );
-      }
-      const prepared = createEvent(name, eid, remote, lastRemoteState, state, mode);
-      return { statements: [writeEventStatement(prepared.record)], state: prepared.nextState, cache: true };
-    }
-
-    // the anchor: the last of the leading later rows that need no upload
-    let held = 0;
-    while (held < later.length && (later[held].synced || containsChange(state, later[held].diff))) held++;
-    const [anchor, anchorState] = foldEvents(events.slice(0, remoteIdx + 1 + held));
-    const waiting = later.slice(held).filter((ev) => !ev.synced);
-
+  function planRemoteEvent(
+    name: string,
+    eid: string,
+    events: readonly StoredEvent[],
+    delivered: EntityState,
+    mode: number,
+    opts: SaveOptions,
+  ): SavePlan {
+    const state = adjustForAcks(eid, delivered, opts.seq ?? nextCloudSeq());
+    const layers = foldLayers(events);
     const statements: Array<[string, unknown[]]> = [];
-    if (held > 0 && anchor?.id !== undefined) {
-      statements.push([MARK_SYNCED_RANGE_SQL, [eid, remote?.id ?? 0, anchor.id]]);
+    let cloud = layers.cloud;
+    let pending = layers.pending;
+    let closed: StoredEvent[] | undefined;
+    if (opts.supersede && pending.length > 0) {
+      closed = pending;
+      const ids = pending.map((ev) => ev.id ?? -1);
+      statements.push([markSyncedIdsSql(ids.length), [eid, ...ids]]);
+      // the closed rows now replay in the cloud layer at their places
+      cloud = foldLayers(events.map((ev) => (ev.synced ? ev : { ...ev, synced: true }))).cloud;
+      pending = [];
     }
-    statements.push([DELETE_AFTER_SQL, [eid, anchor?.id ?? 0]]);
-    const cloud = createEvent(name, eid, anchor, anchorState, state, mode);
-    statements.push(writeEventStatement(cloud.record));
-    let parent = cloud.event;
-    let current = cloud.nextState;
-    for (const ev of waiting) {
-      const rebased = recursiveCopy(applyMinifiedDiff(current, ev.diff));
-      if (!hasChange(current, rebased)) continue;
-      const again = createEvent(ev.name, eid, parent, current, rebased, MODE_DESTRUCTIVE, NOT_SYNCED);
-      statements.push(writeEventStatement(again.record));
-      parent = again.event;
-      current = again.nextState;
+    if (!hasChange(cloud, state, mode)) {
+      if (statements.length === 0) return { statements, state: layers.state, cache: true, pending: pending.length > 0 };
+      return { statements, state: cloud, cache: true, pending: false, closed };
     }
-    return { statements, state: current, cache: true };
+    if (layers.last && pending.length === 0 && !closed) {
+      log.withContext({ func: 'saveRemoveEvent' }).info(
+        'remote event can safely be stored at the end, there are no local changes since the previous remote event...',
+      );
+    }
+    const diff = getDiffToSorted(cloud, state, mode);
+    const fromNothing = (cloud === null || cloud === undefined) && (mode & ALLOW_ADDS) !== 0;
+    const nextCloud = fromNothing ? state : applyMinifiedDiff(cloud, diff);
+    statements.push(writeEventStatement(prepareRow(name, eid, layers.last, diff, state, true)));
+    return { statements, state: replayPending(nextCloud, pending), cache: true, pending: pending.length > 0, closed };
   }
 
-  function planSave(name: string, eid: string, events: readonly StoredEvent[], state: EntityState, mode: number): SavePlan {
-    return name.startsWith(':remote') ? planRemoteEvent(name, eid, events, state, mode) : planLocalEvent(name, eid, events, state, mode);
+  function planSave(
+    name: string,
+    eid: string,
+    events: readonly StoredEvent[],
+    state: EntityState,
+    mode: number,
+    opts: SaveOptions = {},
+  ): SavePlan {
+    return name.startsWith(':remote') ? planRemoteEvent(name, eid, events, state, mode, opts) : planLocalEvent(name, eid, events, state, mode);
   }
 
   function applyPlan(eid: string, plan: SavePlan): void {
     if (plan.cache) cacheFor(eid).set(eid, plan.state);
+    if (plan.pending) pendingEids.add(eid);
+    else pendingEids.delete(eid);
+    if (plan.closed) {
+      const flog = log.withContext({ func: 'saveRemoveEvent' });
+      for (const ev of plan.closed) {
+        const redeemed = ev.diff.find((e) => e[0] === '/redeemed');
+        flog.warn({
+          message: 'closing local change of "eid" superseded by the cloud',
+          eid,
+          name: ev.name,
+          checkInTime: redeemed && redeemed[1] !== 2 ? redeemed[2] : null,
+        });
+      }
+    }
   }
 
   /** What a caller writes after an entity's save, from the state it leaves (null: nothing). */
@@ -389,22 +609,36 @@ export function createEventStore(options: EventStoreOptions = {}) {
     }
   }
 
-  /** Whether a save of this state is skipped without touching the database: the cached state already is it. */
-  function unchangedInCache(eid: string, state: EntityState, mode: number): boolean {
+  /**
+   * Whether a save of this state is skipped without touching the database:
+   * the cached state already is it, and (for a cloud state) the record of
+   * the cloud needs nothing from it.
+   */
+  function unchangedInCache(name: string, eid: string, state: EntityState, mode: number): boolean {
     const cache = cacheFor(eid);
     const cached = cache.has(eid) ? cache.get(eid) : null;
-    return !hasChange(cached, state, mode);
+    if (hasChange(cached, state, mode)) return false;
+    if (!name.startsWith(':remote')) return true;
+    // a delivery after an acknowledged upload may need the written fields put on top
+    if (recentAcks.has(eid)) return false;
+    // the cloud client showing the device's own write in flight: its acknowledgement records it
+    if (uploadsInFlight.has(eid)) return true;
+    // with changes waiting, the record of the cloud may differ from what the device shows
+    return !pendingEids.has(eid);
   }
 
-  async function saveNow(name: string, eid: string, state: EntityState, mode: number, also?: AlsoWrite): Promise<void> {
-    if (unchangedInCache(eid, state, mode)) return;
-    const plan = planSave(name, eid, await readEvents(eid), state, mode);
+  async function runPlan(plan: SavePlan): Promise<ResultSet[]> {
     const { statements } = plan;
-    if (statements.length > 0) {
-      const handle = await db.transaction();
-      if (statements.length === 1) await db.transExecuteSql(handle, ...statements[0]);
-      else await db.runAtomic(handle, statements);
-    }
+    if (statements.length === 0) return [];
+    const handle = await db.transaction();
+    if (statements.length === 1) return [await db.transExecuteSql(handle, ...statements[0])];
+    return db.runAtomic(handle, statements);
+  }
+
+  async function saveNow(name: string, eid: string, state: EntityState, mode: number, also?: AlsoWrite, opts: SaveOptions = {}): Promise<void> {
+    if (unchangedInCache(name, eid, state, mode) && !opts.supersede) return;
+    const plan = planSave(name, eid, await readEvents(eid), state, mode, opts);
+    await runPlan(plan);
     applyPlan(eid, plan);
     if (also) await runFollowUp(also(eid, plan.state));
   }
@@ -419,9 +653,9 @@ export function createEventStore(options: EventStoreOptions = {}) {
   }
 
   /** Stores a new state of the entity; resolves once it is written (or found unchanged). */
-  function saveEvent(name: string, eid: string, state: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
+  function saveEvent(name: string, eid: string, state: unknown, mode: number = MODE_DESTRUCTIVE, opts: SaveOptions = {}): Promise<void> {
     const next = normalizeState(state);
-    return serial(eid, () => saveNow(name, eid, next, mode));
+    return serial(eid, () => saveNow(name, eid, next, mode, undefined, opts));
   }
 
   /**
@@ -438,7 +672,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * outcome per item in order.
    */
   async function saveEvents(
-    items: ReadonlyArray<{ name: string; eid: string; state: unknown }>,
+    items: ReadonlyArray<{ name: string; eid: string; state: unknown; seq?: number }>,
     options: { mode?: number; alsoWrite?: AlsoWrite } = {},
   ): Promise<PromiseSettledResult<void>[]> {
     const mode = options.mode ?? MODE_DESTRUCTIVE;
@@ -446,6 +680,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const outcomes: PromiseSettledResult<void>[] = new Array(items.length);
     const fulfilled: PromiseSettledResult<void> = { status: 'fulfilled', value: undefined };
     const states: EntityState[] = new Array(items.length);
+    const seqs: number[] = new Array(items.length);
     const mine: number[] = [];
     const waiting: Promise<void>[] = [];
     let release!: () => void;
@@ -453,10 +688,11 @@ export function createEventStore(options: EventStoreOptions = {}) {
     for (let i = 0; i < items.length; i++) {
       const { name, eid } = items[i];
       states[i] = normalizeState(items[i].state);
+      seqs[i] = items[i].seq ?? nextCloudSeq();
       if (queues.has(eid)) {
         const idx = i;
         waiting.push(
-          serial(eid, () => saveNow(name, eid, states[idx], mode, also)).then(
+          serial(eid, () => saveNow(name, eid, states[idx], mode, also, { seq: seqs[idx] })).then(
             () => void (outcomes[idx] = fulfilled),
             (reason: unknown) => void (outcomes[idx] = { status: 'rejected', reason }),
           ),
@@ -470,7 +706,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
       await tablesReady;
       const toRead: number[] = [];
       for (const i of mine) {
-        if (unchangedInCache(items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
+        if (unchangedInCache(items[i].name, items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
         else toRead.push(i);
       }
       let rows: Map<string, Record<string, any>[]>;
@@ -488,7 +724,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
         let plan: SavePlan;
         let extra: FollowUp | null;
         try {
-          plan = planSave(name, eid, (rows.get(eid) ?? []).map(rowToEvent), states[i], mode);
+          plan = planSave(name, eid, (rows.get(eid) ?? []).map(rowToEvent), states[i], mode, { seq: seqs[i] });
           extra = also ? also(eid, plan.state) : null;
         } catch (reason) {
           outcomes[i] = { status: 'rejected', reason };
@@ -527,17 +763,100 @@ export function createEventStore(options: EventStoreOptions = {}) {
     return outcomes;
   }
 
-  /** Merges the partial record's top-level fields into the latest state and saves the result. */
+  /**
+   * Merges the partial record's top-level fields into the latest state and
+   * saves the result. For a change that is uploaded, the row records every
+   * field of the partial (the operation's whole intent), also those equal to
+   * the state it is saved over.
+   */
   function saveLocalChange(name: string, eid: string, partial: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
     const change = normalizeState(partial);
     return serial(eid, async () => {
       const latest = await latestNow(eid);
-      const merged = { ...(isRecord(latest) ? latest : {}), ...(isRecord(change) ? change : {}) };
+      const fields = isRecord(change) ? change : {};
+      const merged = { ...(isRecord(latest) ? latest : {}), ...fields };
       if (!hasChange(latest, merged, mode)) {
         log.withContext({ func: 'saveLocalChange' }).info({ message: 'ignoring save local change for "eid"', eid });
         return;
       }
-      await saveNow(name, eid, recursiveCopy(merged), mode);
+      const plan = planLocalEvent(name, eid, await readEvents(eid), recursiveCopy(merged), mode, fields);
+      await runPlan(plan);
+      applyPlan(eid, plan);
+    });
+  }
+
+  /**
+   * What an upload of the entity sends now: the fields its unsynced rows set
+   * or deleted, with their values in the entity's latest state (null for a
+   * deleted one), and the rows it carries. Throws when a row cannot be read.
+   */
+  async function uploadSnapshot(eid: string): Promise<UploadSnapshot> {
+    await tablesReady;
+    const layers = foldLayers(await readEvents(eid));
+    const state = layers.state;
+    const fields: Record<string, unknown> = {};
+    const rowIds: number[] = [];
+    for (const ev of layers.pending) {
+      if (ev.id !== undefined) rowIds.push(ev.id);
+      const names = fieldsOfChange(ev.diff) ?? (isRecord(state) ? Object.keys(state) : []);
+      for (const k of names) fields[k] = isRecord(state) && Object.prototype.hasOwnProperty.call(state, k) ? state[k] : null;
+    }
+    return { state, fields, rowIds };
+  }
+
+  /** Registers an upload of the entity about to be sent; returns its sequence number for `acknowledge`. */
+  function uploadSent(eid: string): number {
+    const seq = nextCloudSeq();
+    uploadsInFlight.set(eid, seq);
+    deliveredSeq.delete(eid);
+    return seq;
+  }
+
+  /** An upload that got no acknowledgement (refused, failed, timed out). */
+  function uploadFailed(eid: string, sentSeq: number): void {
+    if (uploadsInFlight.get(eid) === sentSeq) {
+      uploadsInFlight.delete(eid);
+      deliveredSeq.delete(eid);
+    }
+  }
+
+  /**
+   * The cloud acknowledged the write of these fields, which carried these
+   * rows: in one unit the rows still waiting are marked synced and the
+   * record of the cloud's state takes the written fields (unless a delivery
+   * raised after the write was sent already shows the cloud's answer).
+   * Resolves with the number of rows marked; rows closed meanwhile (a void)
+   * are left as they are and the record is not changed for them.
+   */
+  function acknowledge(eid: string, rowIds: readonly number[], fields: Record<string, unknown>, sentSeq: number): Promise<number> {
+    const written = normalizeState(fields) as Record<string, unknown>;
+    return serial(eid, async () => {
+      const seenAfterSend = (deliveredSeq.get(eid) ?? 0) > sentSeq;
+      if (uploadsInFlight.get(eid) === sentSeq) {
+        uploadsInFlight.delete(eid);
+        deliveredSeq.delete(eid);
+      }
+      const events = await readEvents(eid);
+      const carried = new Set(rowIds);
+      const marked = events.filter((ev) => !ev.synced && ev.id !== undefined && carried.has(ev.id));
+      if (marked.length === 0) return 0;
+      const before = foldLayers(events);
+      const target = seenAfterSend ? before.cloud : normalizeState(withFieldsWritten(before.cloud, written));
+      const after = foldLayers(events.map((ev) => (marked.includes(ev) ? { ...ev, synced: true } : ev)));
+      const ids = marked.map((ev) => ev.id as number);
+      const statements: Array<[string, unknown[]]> = [[markSyncedIdsSql(ids.length), [eid, ...ids]]];
+      const diff = getDiff(after.cloud, target);
+      if (diff.length > 0) statements.push(writeEventStatement(prepareRow(ACK_EVENT_NAME, eid, before.last, diff, target, true)));
+      const results = await runPlan({ statements, state: null, cache: false, pending: false });
+      const cloud = diff.length > 0 ? applyMinifiedDiff(after.cloud, diff) : after.cloud;
+      applyPlan(eid, { statements, state: replayPending(cloud, after.pending), cache: true, pending: after.pending.length > 0 });
+      if (!seenAfterSend) {
+        const acks = recentAcks.get(eid) ?? [];
+        acks.push({ sentSeq, fields: written });
+        if (acks.length > MAX_ACKS_KEPT) acks.shift();
+        recentAcks.set(eid, acks);
+      }
+      return Number(results[0]?.rowsAffected) || 0;
     });
   }
 
@@ -562,6 +881,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
    */
   function foldRows(rs: ResultSet): Map<string, EntityState> {
     const states = new Map<string, EntityState>();
+    // unsynced rows per entity, applied on top of the entity's cloud layer at the end
+    const pending = new Map<string, MinifiedDiff[]>();
     for (const row of resultRows(rs)) {
       let diff: MinifiedDiff;
       try {
@@ -575,7 +896,18 @@ export function createEventStore(options: EventStoreOptions = {}) {
         continue;
       }
       const eid = row.eid as string;
-      states.set(eid, applyMinifiedDiff(states.has(eid) ? states.get(eid) : null, diff));
+      if (!states.has(eid)) states.set(eid, null);
+      if (rowSynced(row)) states.set(eid, applyMinifiedDiff(states.get(eid), diff));
+      else {
+        const list = pending.get(eid);
+        if (list) list.push(diff);
+        else pending.set(eid, [diff]);
+      }
+    }
+    for (const [eid, diffs] of pending) {
+      let state = states.get(eid);
+      for (const diff of diffs) state = applyMinifiedDiff(state, diff);
+      states.set(eid, state);
     }
     return states;
   }
@@ -641,6 +973,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
     retrieveLatestEntitiesFromNamespace,
     expandEntitiesFromSQLResult,
     cacheEntitiesFromSQLResult,
+    uploadSnapshot,
+    uploadSent,
+    uploadFailed,
+    acknowledge,
+    hasPendingChanges: (eid: string) => pendingEids.has(eid),
+    needsWrite: (name: string, eid: string, state: unknown) => !unchangedInCache(name, eid, normalizeState(state), MODE_DESTRUCTIVE),
     settled,
   };
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink, type LogEntry } from '../../../logger';
 import type { Device } from './remoteSyncDevice';
 import { BUSINESS_ID } from './remoteSyncFixture';
+import { captureConsoleWarnings } from '../../../testing/logs';
 import { EVENT_ID, startSyncFixture, type SyncFixture } from './remoteSyncFixture';
 
 let fx: SyncFixture;
@@ -138,6 +139,7 @@ describe('a ticket with two unsynced rows', () => {
 
 describe('acknowledgements refused or delayed', () => {
   it('a refused write leaves the rows unsynced and is retried until the cloud takes it', async () => {
+    const warnings = captureConsoleWarnings();
     const [id] = take(1);
     fx.cloud.controls.ackMode('refuse');
     try {
@@ -152,6 +154,9 @@ describe('acknowledgements refused or delayed', () => {
     }
     await device.synced();
     expect(cloudTicket(id)?.redeemed).toEqual(expect.any(Number));
+    // the cloud client reports each refused try
+    expect(warnings.length).toBeGreaterThanOrEqual(2);
+    expect(warnings.every((w) => w.includes(`FIREBASE WARNING: update at /event-tickets/${EVENT_ID}/${id} failed: permission_denied`))).toBe(true);
   });
 
   it('a write with no answer within the time-out counts as failed and goes again; nothing else waits on it', async () => {
@@ -228,6 +233,34 @@ describe('entries that cannot be uploaded', () => {
     expect(device.sync.retryPending()).toBe(false);
     // out of the way of the tests that follow
     await sql("UPDATE event_sourcing SET synced = 1 WHERE eid IN ('/gizmo/1', '/ticket/NOEVENT', '/event-ticket-attendee/a.local.1')");
+    device.store.dispatch(setUnsyncedCount(0));
+  });
+});
+
+describe('a row that cannot be read', () => {
+  it('is logged once and left out of later passes until restart, with no retries', async () => {
+    const [good, other] = take(2);
+    const { setUnsyncedCount } = await import('../../../store/app/actions');
+    await offline();
+    await device.checkIn([good]);
+    await sql(`UPDATE event_sourcing SET diff = '[["/redeemed",' WHERE eid = ? AND synced = 0`, [`/ticket/${good}`]);
+    await sql("INSERT INTO event_sourcing (ens, eid, par, ver, ts, name, diff, synced) VALUES ('', 'not-an-entity', NULL, 'v', 1, ':local:x', '[]', 0)");
+    device.store.dispatch(setUnsyncedCount(2));
+    const from = logs.length;
+    await online();
+    await until(() => messages(from).includes('syncing completed'), 10000, 'a pass');
+    await device.sync.whenSyncIdle();
+    // a later change starts another pass, which leaves them alone
+    await device.checkIn([other]);
+    await until(async () => (await unsyncedOf(`/ticket/${other}`)) === 0, 15000, 'the next pass');
+    await device.sync.whenSyncIdle();
+    expect(cloudTicket(other)?.redeemed).toEqual(expect.any(Number));
+    const held = logs.slice(from).filter((e) => e.message === 'holding unreadable rows of "eid" out of uploads until restart');
+    expect(held.map((e) => e.fields.eid).sort()).toEqual([`/ticket/${good}`, 'not-an-entity']);
+    expect(messages(from)).not.toContain('error encountered attempting to sync "entityID"');
+    expect(device.sync.retryPending()).toBe(false);
+    expect(device.sync.isHeldOut(`/ticket/${good}`)).toBe(true);
+    await sql("UPDATE event_sourcing SET synced = 1 WHERE eid IN (?, 'not-an-entity')", [`/ticket/${good}`]);
     device.store.dispatch(setUnsyncedCount(0));
   });
 });

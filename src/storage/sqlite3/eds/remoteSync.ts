@@ -1,6 +1,8 @@
 // The uploader: walks the unsynced rows of the event store one at a time and,
-// for each entity still waiting, writes the entity's latest state to its
-// cloud node field by field, then marks the rows that state covered synced.
+// for each entity still waiting, writes to its cloud node only the fields
+// its waiting changes set (never the rest of what the device holds, which may
+// be older than the cloud), then, once the cloud acknowledges the write,
+// marks exactly the rows it carried synced.
 //
 // Passes never overlap: a request during a pass runs one more pass when the
 // running one ends. A pass whose uploads failed for a reason a later try may
@@ -29,8 +31,7 @@ import { userApp } from '../../userApp';
 import splitEntityID from '../../splitEntityID';
 import { singleQueryExec } from '../db';
 import { ready as tablesReady } from '../index';
-import { foldEvents, rowToEvent } from './index';
-import { GET_PREVIOUS_EVENTS_SQL } from './sql';
+import { UnreadableRowError, eventStore, type UploadSnapshot } from './index';
 import {
   ATTENDEE_OMIT,
   TICKET_OMIT,
@@ -101,44 +102,48 @@ interface UploadEntry {
   ver: string;
 }
 
-async function selectUnsynced(): Promise<UploadEntry[]> {
-  const rs = await singleQueryExec('SELECT id, eid, ver FROM event_sourcing WHERE synced = 0 ORDER BY id ASC', []);
-  return rowsOf(rs).map((r) => ({ id: Number(r.id), eid: String(r.eid), ver: String(r.ver) }));
+/**
+ * Entities whose rows cannot be read (a change that does not parse, an id
+ * that is not an entity id): logged once and left out of every pass until
+ * the app starts again, like the other rows that can never sync.
+ */
+const heldOut = new Set<string>();
+
+function holdOut(eid: string, err: unknown): void {
+  if (heldOut.has(eid)) return;
+  heldOut.add(eid);
+  log.withContext({ func: 'syncEntry' }).withError(err).error({ message: 'holding unreadable rows of "eid" out of uploads until restart', eid });
 }
 
-/** How many rows wait, and the newest of them. */
+/** Whether an entity's rows are held out of the passes. */
+export function isHeldOut(eid: string): boolean {
+  return heldOut.has(eid);
+}
+
+async function selectUnsynced(): Promise<UploadEntry[]> {
+  const rs = await singleQueryExec('SELECT id, eid, ver FROM event_sourcing WHERE synced = 0 ORDER BY id ASC', []);
+  return rowsOf(rs)
+    .map((r) => ({ id: Number(r.id), eid: String(r.eid), ver: String(r.ver) }))
+    .filter((e) => !heldOut.has(e.eid));
+}
+
+/** How many rows wait, and the newest of them that a pass would take. */
 async function countUnsynced(): Promise<{ count: number; newest: number } | null> {
   const rs = await singleQueryExec('SELECT count(*) AS count, max(id) AS newest FROM event_sourcing WHERE synced = 0', []);
   const row = rowsOf(rs)[0];
-  return row ? { count: Number(row.count) || 0, newest: Number(row.newest) || 0 } : null;
+  if (!row) return null;
+  let newest = Number(row.newest) || 0;
+  if (heldOut.size > 0) {
+    const taken = await selectUnsynced();
+    newest = taken.reduce((max, e) => Math.max(max, e.id), 0);
+  }
+  return { count: Number(row.count) || 0, newest };
 }
 
-/**
- * The entity's latest state and the newest row it covers, from one read of
- * its rows: the marking after the upload covers exactly the rows whose change
- * the uploaded state holds, and none written while the upload was in flight.
- */
-async function uploadSnapshot(eid: string): Promise<{ state: Record<string, unknown> | null; upTo: number }> {
-  const rs = await singleQueryExec(GET_PREVIOUS_EVENTS_SQL, [eid]);
-  const events = rowsOf(rs).map(rowToEvent);
-  const [, state] = foldEvents(events);
-  const upTo = events.reduce((max, ev) => Math.max(max, ev.id ?? 0), 0);
-  return { state: state as Record<string, unknown> | null, upTo };
-}
-
-/**
- * Marks the entity's unsynced rows up to `upTo` synced, and lowers the
- * unsynced count by exactly the rows changed. Rows written after the
- * uploaded state was read stay unsynced for the next pass.
- */
-async function markSynced(eid: string, upTo: number): Promise<number> {
-  const rs = await singleQueryExec('UPDATE event_sourcing SET synced = 1 WHERE eid = ? AND synced = 0 AND id <= ?', [
-    eid,
-    upTo,
-  ]);
-  const changed = Number(rs.rowsAffected) || 0;
+/** Marks the rows an acknowledged upload carried and lowers the unsynced count by exactly the rows changed. */
+async function acknowledged(eid: string, snap: UploadSnapshot, fields: Record<string, unknown>, sentSeq: number): Promise<void> {
+  const changed = await eventStore.acknowledge(eid, snap.rowIds, fields, sentSeq);
   if (changed > 0) store.dispatch(updateUnsyncedCount(-changed));
-  return changed;
 }
 
 // ---------------------------------------------------------------------------
@@ -164,25 +169,45 @@ function withTimeout<T>(p: Promise<T>, what: string): Promise<T> {
   });
 }
 
-/** A multi-child update: each field replaces that child, the node's other children stay. */
-function writeFields(target: DatabaseReference, fields: Record<string, unknown>, what: string): Promise<void> {
+/**
+ * A multi-child update of the fields the entity's waiting changes set: each
+ * replaces that child, the node's other children stay. Resolves once the
+ * cloud acknowledged it and the rows it carried are marked synced. An answer
+ * that comes after the entry's time-out still marks them.
+ */
+async function writeFields(eid: string, target: DatabaseReference, snap: UploadSnapshot, omit: readonly string[], what: string): Promise<void> {
+  const fields = omitFields(snap.fields, omit, true);
+  const sentSeq = eventStore.uploadSent(eid);
+  if (Object.keys(fields).length === 0) {
+    await acknowledged(eid, snap, fields, sentSeq);
+    return;
+  }
   let pending: Promise<void>;
   try {
     pending = update(target, fields);
   } catch (err) {
+    eventStore.uploadFailed(eid, sentSeq);
     // refused before it was sent (a value or key the cloud cannot hold): no retry gets past that
     throw new Stuck(err instanceof Error ? err.message : String(err));
   }
-  return withTimeout(pending, what);
+  const answered = pending.then(
+    () => acknowledged(eid, snap, fields, sentSeq),
+    (err: unknown) => {
+      eventStore.uploadFailed(eid, sentSeq);
+      throw err;
+    },
+  );
+  // past the time-out the answer still lands: the rows it carried are marked then
+  await withTimeout(answered, what);
 }
 
 function ready(app: Promise<CloudApp>): Promise<CloudApp> {
   return withTimeout(app, 'userApp start');
 }
 
-type Upload = (eid: string, id: string, state: Record<string, unknown>, upTo: number) => Promise<EntryOutcome>;
+type Upload = (eid: string, id: string, state: Record<string, unknown>, snap: UploadSnapshot) => Promise<EntryOutcome>;
 
-const syncTicket: Upload = async (eid, ticketID, state, upTo) => {
+const syncTicket: Upload = async (eid, ticketID, state, snap) => {
   const flog = log.withContext({ func: 'syncTicket' });
   flog.info({ message: 'syncing ticket with state "ticket" and "ticketID"', ticket: state, ticketID });
   const eventId = state?.eventId;
@@ -196,8 +221,7 @@ const syncTicket: Upload = async (eid, ticketID, state, upTo) => {
   }
   try {
     const app = await ready(userApp);
-    await writeFields(ref(app, `/event-tickets/${eventId}/${ticketID}`), omitFields(state, TICKET_OMIT), 'ticket upload');
-    await markSynced(eid, upTo);
+    await writeFields(eid, ref(app, `/event-tickets/${eventId}/${ticketID}`), snap, TICKET_OMIT, 'ticket upload');
     return 'synced';
   } catch (err) {
     flog.withError(err).error({ message: 'error encountered while attempting to sync ticket with "eid"', eid });
@@ -214,7 +238,7 @@ function firstChild(snap: DataSnapshot): DataSnapshot | null {
   return found;
 }
 
-const syncAttendee: Upload = async (eid, _id, state, upTo) => {
+const syncAttendee: Upload = async (eid, _id, state, snap) => {
   const flog = log.withContext({ func: 'syncAttendee' });
   flog.info({ message: 'syncing attendee with state "attendee"', attendee: state });
   const businessId = state?.businessId;
@@ -231,9 +255,8 @@ const syncAttendee: Upload = async (eid, _id, state, upTo) => {
       const q = query(ref(bizApp, base), orderByChild('ticketID'), equalTo(ticketID), limitToFirst(1));
       record = firstChild(await withTimeout(once(q), 'attendee look-up'));
     }
-    const fields = omitFields(state, ATTENDEE_OMIT);
     if (record) {
-      await writeFields(record.ref, fields, 'attendee upload');
+      await writeFields(eid, record.ref, snap, ATTENDEE_OMIT, 'attendee upload');
     } else {
       const attendeeId = state.attendeeId;
       if (!attendeeId || String(attendeeId).includes('.local.')) {
@@ -242,9 +265,8 @@ const syncAttendee: Upload = async (eid, _id, state, upTo) => {
         );
       }
       if (!isKeySegment(attendeeId)) throw new Stuck(`attendeeId "${String(attendeeId)}" is not a single key`);
-      await writeFields(ref(bizApp, `${base}/${attendeeId}`), fields, 'attendee upload');
+      await writeFields(eid, ref(bizApp, `${base}/${attendeeId}`), snap, ATTENDEE_OMIT, 'attendee upload');
     }
-    await markSynced(eid, upTo);
     return 'synced';
   } catch (err) {
     flog.withError(err).error({ message: 'error encountered while attempting to sync attendee with "eid"', eid });
@@ -252,18 +274,13 @@ const syncAttendee: Upload = async (eid, _id, state, upTo) => {
   }
 };
 
-const syncTransaction: Upload = async (eid, transactionID, state, upTo) => {
+const syncTransaction: Upload = async (eid, transactionID, state, snap) => {
   const flog = log.withContext({ func: 'syncTransaction' });
   flog.info({ message: 'syncing transaction with state "trans"', trans: state });
   try {
     if (!isKeySegment(transactionID)) throw new Stuck(`transaction id "${transactionID}" is not a single key`);
     const app = await ready(userApp);
-    await writeFields(
-      ref(app, `/transaction-queue/${transactionID}`),
-      omitFields(state ?? {}, TRANSACTION_OMIT),
-      'transaction upload',
-    );
-    await markSynced(eid, upTo);
+    await writeFields(eid, ref(app, `/transaction-queue/${transactionID}`), snap, TRANSACTION_OMIT, 'transaction upload');
     return 'synced';
   } catch (err) {
     flog.withError(err).error({ message: 'error encounterd while attempting to sync transaction with "eid"', eid });
@@ -289,14 +306,28 @@ async function entryOutcome(eid: string, ver: string): Promise<EntryOutcome> {
       flog.info({ message: '"eid" already synced', eid });
       return 'skipped';
     }
-    const [kind, id] = splitEntityID(eid);
+    let kind: string;
+    let id: string;
+    try {
+      [kind, id] = splitEntityID(eid);
+    } catch (err) {
+      holdOut(eid, err);
+      return 'stuck';
+    }
     const upload = uploads[kind];
     if (!upload) {
       flog.error({ message: 'no handler exists to sync "entityID"', entityID });
       return 'stuck';
     }
-    const { state, upTo } = await uploadSnapshot(eid);
-    return await upload(eid, id, state ?? {}, upTo);
+    let snap: UploadSnapshot;
+    try {
+      snap = await eventStore.uploadSnapshot(eid);
+    } catch (err) {
+      if (!(err instanceof UnreadableRowError)) throw err;
+      holdOut(eid, err);
+      return 'stuck';
+    }
+    return await upload(eid, id, (snap.state ?? {}) as Record<string, unknown>, snap);
   } catch (err) {
     flog.withError(err).error({ message: 'error encountered attempting to sync "entityID"', entityID });
     return 'retry';

@@ -23,12 +23,23 @@ export interface DeviceOptions {
   sync?: Partial<{ debounceMs: number; entryTimeoutMs: number; retryBaseMs: number; retryMaxMs: number }>;
 }
 
+/** What the device holds for one ticket, in full. */
+export interface TicketDetail {
+  /** The ticket's state as the device shows it (its cache), or null. */
+  state: Record<string, unknown> | null;
+  /** Its index row: check-in time, event and owner name; null when it has none. */
+  index: { tsCheckedIn: number | null; eidEvent: string; nameFullOwner: string | null } | null;
+  /** Its rows in order: name and synced flag. */
+  rows: Array<[string, number]>;
+}
+
 export interface DeviceStatus {
   unsyncedRows: number;
   unsyncedCount: number;
   connected: { bizApp: boolean; userApp: boolean };
   eventEid: string | null;
   tickets: Record<string, { redeemed: unknown; checkInBy: unknown } | null>;
+  details?: Record<string, TicketDetail>;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -57,6 +68,8 @@ export async function bootDevice(o: DeviceOptions) {
   const sync = await import('./remoteSync');
   const { default: initialLoad } = await import('../../initialLoad');
   const { default: checkInTicket } = await import('../../../tickets/checkin');
+  const { updateTicketIndexing } = await import('../indexing_ticket/queries');
+  const { updateUnsyncedCount } = await import('../../../store/app/actions');
   if (o.sync) sync.configureSync(o.sync);
 
   const ends: (() => void)[] = [];
@@ -66,6 +79,8 @@ export async function bootDevice(o: DeviceOptions) {
 
   const cred = await service.signInWithEmailAndPassword(bizApp, o.email, o.password);
   await service.signInWithCustomToken(uApp, o.userToken);
+  // what the sign-in screen records: the settings are this account's
+  await eds.saveLocalChange(':nosync:setActiveAccount', '/settings/local', { activeAccount: `/account/${cred.user.uid}` });
   ends.push(initialLoad());
   store.dispatch(setLoggedInUser({ uid: cred.user.uid, email: cred.user.email }));
   await until(() => store.getState().app.settingsLoaded === true, 10000, 'the settings to load');
@@ -106,7 +121,25 @@ export async function bootDevice(o: DeviceOptions) {
     async checkIn(ids: string[]): Promise<void> {
       for (const id of ids) await checkInTicket(id);
     },
-    async status(ids: string[] = []): Promise<DeviceStatus> {
+    /** An owner edit (what the owner form saves): fields set on the ticket, uploaded later. */
+    async edit(id: string, fields: Record<string, unknown>): Promise<void> {
+      const eid = `/ticket/${id}`;
+      await eds.saveLocalChange(':local:AssignOwner', eid, fields, eds.MODE_ADDITIVE);
+      await updateTicketIndexing(businessEid, eventEid, eid, await ticket(id));
+      store.dispatch(updateUnsyncedCount(1));
+    },
+    async detail(id: string): Promise<TicketDetail> {
+      const eid = `/ticket/${id}`;
+      const idx = await db.singleQueryExec('SELECT ts_checked_in, eid_event, name_full_owner FROM indexing_ticket WHERE eid_ticket = ?', [eid]);
+      const rows = await db.singleQueryExec('SELECT name, synced FROM event_sourcing WHERE eid = ? ORDER BY ts, id', [eid]);
+      const r = idx.rows.length > 0 ? idx.rows.item(0) : null;
+      return {
+        state: (eds.ticketCache.get(eid) as Record<string, unknown> | undefined) ?? null,
+        index: r ? { tsCheckedIn: r.ts_checked_in ?? null, eidEvent: String(r.eid_event), nameFullOwner: r.name_full_owner ?? null } : null,
+        rows: rows.rows._array.map((x) => [String(x.name), Number(x.synced)] as [string, number]),
+      };
+    },
+    async status(ids: string[] = [], withDetails = false): Promise<DeviceStatus> {
       const s = store.getState();
       const tickets: DeviceStatus['tickets'] = {};
       for (const id of ids) {
@@ -119,6 +152,7 @@ export async function bootDevice(o: DeviceOptions) {
         connected: { bizApp: s.firebase.bizApp.isConnected, userApp: s.firebase.userApp.isConnected },
         eventEid: s.event.entityID ?? null,
         tickets,
+        ...(withDetails ? { details: Object.fromEntries(await Promise.all(ids.map(async (id) => [id, await device.detail(id)] as const))) } : {}),
       };
     },
     /** From the moment both connections are up, how long until everything is uploaded (ms). */
@@ -152,7 +186,8 @@ export type Device = Awaited<ReturnType<typeof bootDevice>>;
 export type DeviceCommand =
   | { cmd: 'waitForTickets'; ids: string[] }
   | { cmd: 'checkIn'; ids: string[] }
-  | { cmd: 'status'; ids?: string[] }
+  | { cmd: 'status'; ids?: string[]; details?: boolean }
+  | { cmd: 'edit'; id: string; fields: Record<string, unknown> }
   | { cmd: 'synced'; ms?: number }
   | { cmd: 'measureUpload' }
   | { cmd: 'exit' };
@@ -208,8 +243,9 @@ export async function serveDevice(channelPort: number, opts: DeviceOptions): Pro
           }
           if (c.cmd === 'waitForTickets') await device.waitForTickets(c.ids);
           else if (c.cmd === 'checkIn') await device.checkIn(c.ids);
+          else if (c.cmd === 'edit') await device.edit(c.id, c.fields);
           else if (c.cmd === 'synced') await device.synced(c.ms);
-          out({ ok: true, status: await device.status(c.cmd === 'status' ? (c.ids ?? []) : []) });
+          out({ ok: true, status: c.cmd === 'status' ? await device.status(c.ids ?? [], c.details === true) : await device.status() });
         } catch (err) {
           out({ ok: false, error: String(err) });
         }

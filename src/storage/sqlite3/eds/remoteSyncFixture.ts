@@ -20,9 +20,11 @@ export function ticketId(i: number): string {
   return `T${String(i).padStart(5, '0')}`;
 }
 
-export async function startSyncFixture(tickets = 20): Promise<SyncFixture> {
+/** `extra` adds fields to the i-th ticket (1-based) as the cloud first holds it. */
+export async function startSyncFixture(tickets = 20, extra?: (i: number) => Record<string, unknown>): Promise<SyncFixture> {
   for (const k of ['HTTP_PROXY', 'http_proxy', 'HTTPS_PROXY', 'https_proxy']) delete process.env[k];
-  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true });
+  // These tests exercise uploads, not access: any signed-in account may read and write.
+  const cloud = await startLocalCloud({ host: '127.0.0.1', port: 0, dataDir: ':memory:', reset: true, testControls: true, access: 'signedIn' });
   const email = `door${++staffSeq}-${process.pid}@example.com`;
   const password = 'door staff password';
   const { uid } = await cloud.auth('tavro-biz').createUser({ email, password });
@@ -41,6 +43,7 @@ export async function startSyncFixture(tickets = 20): Promise<SyncFixture> {
       ticket: 'GA',
       purchaser: { id: `P${i}`, type: 'email', details: { firstName: 'Ada', lastName: `Door${i}`, email: `p${i}@example.com` } },
       printedBadges: 0,
+      ...extra?.(i),
     };
   }
   cloud.db('tavro-user').set(`/event-tickets/${EVENT_ID}`, nodes);

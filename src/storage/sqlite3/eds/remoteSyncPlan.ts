@@ -51,11 +51,15 @@ export function retryDelay(attempt: number, baseMs: number, maxMs: number): numb
   return Math.min(maxMs, Math.max(0, delay));
 }
 
-/** The state less the named fields; the id fields live in the cloud path, not in the node. */
-export function omitFields(state: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+/**
+ * The fields less the named ones; the id fields live in the cloud path, not
+ * in the node. With `keepNull`, a null stays (it deletes that child).
+ */
+export function omitFields(state: Record<string, unknown>, fields: readonly string[], keepNull = false): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(state)) {
-    if (!fields.includes(k) && v !== undefined) out[k] = v;
+    if (fields.includes(k) || v === undefined || (v === null && !keepNull)) continue;
+    out[k] = v;
   }
   return out;
 }

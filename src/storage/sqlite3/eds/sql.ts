@@ -93,7 +93,13 @@ export function writeEvent(e: EventRecord): Step {
   return executeSql(sql, args);
 }
 
-/** Marks rows of an entity synced in the id range (after, upTo]. */
-export const MARK_SYNCED_RANGE_SQL = 'UPDATE event_sourcing SET synced = 1 WHERE eid = ? AND id > ? AND id <= ? AND synced = 0';
-/** Deletes the rows of an entity after the given id. */
-export const DELETE_AFTER_SQL = 'DELETE FROM event_sourcing WHERE eid = ? AND id > ?';
+/** Marks the named rows of an entity synced: args [eid, ...ids]. */
+export function markSyncedIdsSql(count: number): string {
+  return `UPDATE event_sourcing SET synced = 1 WHERE eid = ? AND synced = 0 AND id IN (${new Array(count).fill('?').join(', ')})`;
+}
+
+/** The entities with rows waiting for upload. */
+export const PENDING_EIDS_SQL = 'SELECT DISTINCT eid FROM event_sourcing WHERE synced = 0';
+
+/** The row an acknowledged upload adds: the fields written, as the device's record of the cloud's state. */
+export const ACK_EVENT_NAME = ':remote:firebase:update';

@@ -21,13 +21,27 @@ export interface TicketLike {
   [key: string]: unknown;
 }
 
+/** A usable text or number; anything else a ticket holds there counts as missing. */
 function present(v: unknown): v is string | number {
-  return v !== undefined && v !== null && v !== '';
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A purchaser or owner that is a record, else none. */
+function party(v: unknown): TicketPartyLike | null {
+  return isRecord(v) ? (v as TicketPartyLike) : null;
+}
+
+function detailsOf(p: TicketPartyLike | null): Record<string, unknown> | null {
+  return p && isRecord(p.details) ? p.details : null;
 }
 
 /** The id a purchaser or owner is indexed under: its entityID, else "/" type "/" id of what is set, else "". */
-export function partyEntityID(party?: TicketPartyLike | null): string {
-  const p = party ?? {};
+export function partyEntityID(partyRecord?: TicketPartyLike | null): string {
+  const p = party(partyRecord) ?? {};
   if (present(p.entityID)) return String(p.entityID);
   const parts = [p.type, p.id].filter(present).map(String);
   return parts.length === 0 ? '' : `/${parts.join('/')}`;
@@ -40,18 +54,19 @@ export function ticketIndexEntry(
   eidTicket: string | null | undefined,
   ticket: TicketLike | null | undefined,
 ): TicketIndexEntry {
-  const t = ticket ?? {};
-  const redeemed = Number(t.redeemed);
-  const ownerName = displayNameFromDetails(t.owner?.details ?? null);
+  const t = isRecord(ticket) ? ticket : {};
+  const purchaser = party(t.purchaser);
+  const owner = party(t.owner);
+  const ownerName = displayNameFromDetails(detailsOf(owner));
   return {
     eidTicket: eidTicket ?? '',
     eidEvent: eidEvent ?? '',
     eidBusiness: eidBusiness ?? '',
-    tsCheckedIn: present(t.redeemed) && Number.isFinite(redeemed) && redeemed !== 0 ? redeemed : null,
+    tsCheckedIn: typeof t.redeemed === 'number' && Number.isFinite(t.redeemed) && t.redeemed !== 0 ? t.redeemed : null,
     confirmationCode: present(t.confirmationCode) ? String(t.confirmationCode) : '',
-    eidTicketPurchaser: partyEntityID(t.purchaser),
-    eidTicketOwner: partyEntityID(t.owner),
-    nameFullPurchaser: displayNameFromDetails(t.purchaser?.details ?? null),
+    eidTicketPurchaser: partyEntityID(purchaser),
+    eidTicketOwner: partyEntityID(owner),
+    nameFullPurchaser: displayNameFromDetails(detailsOf(purchaser)),
     nameFullOwner: ownerName === '' ? null : ownerName,
   };
 }

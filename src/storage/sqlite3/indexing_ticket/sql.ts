@@ -122,7 +122,7 @@ export async function updateEntry(e: TicketIndexEntry, db?: Database): Promise<R
  * and the change.
  */
 export const EVENT_TICKET_EVENTS_SQL =
-  'SELECT es.id, es.eid, es.diff ' +
+  'SELECT es.id, es.eid, es.diff, es.synced ' +
   'FROM event_sourcing AS es JOIN indexing_ticket AS it ON es.eid = it.eid_ticket ' +
   'WHERE it.eid_event = ? AND it.eid_business = ? ORDER BY es.ts ASC, es.id ASC';
 

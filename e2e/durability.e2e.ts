@@ -61,7 +61,9 @@ it('a check-in stored just before a reload or a close of the page is still there
   await page.getByTestId('onboarding-skip-square').click();
   await page.getByTestId('onboarding-finish').click();
   await page.getByTestId('app-navigator').waitFor();
-  // the app again, with the test's handle
+  // the app again, with the test's handle; the end of the first run is
+  // written a moment after Finish (behind the event's tickets), as the
+  // first-run test waits for it too
   await page.waitForTimeout(3000);
   await page.close();
   await replaceAppScript(context, new URL(inject('appUrl')).origin, hookDir, 'app.js');

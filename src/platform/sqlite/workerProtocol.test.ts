@@ -7,6 +7,7 @@ import { connectSqlite, serveSqlite, type PortLike } from './workerProtocol';
 import { openWaSqliteMemory } from './waSqliteNode';
 import type { SqlDriver } from './types';
 import { Database, singleQueryExec } from '../../storage/sqlite3/db';
+import { setLogSink, type LogEntry } from '../../logger';
 
 function overPort(open: () => Promise<SqlDriver> = () => openWaSqliteMemory()): Promise<SqlDriver> {
   const channel = new MessageChannel();
@@ -36,6 +37,25 @@ describe('an engine behind a message port', () => {
     expect(((answers[1] as PromiseRejectedResult).reason as Error).message).toMatch(/no such table: nowhere/);
     expect((answers[3] as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows).toEqual([{ v: 'a' }, { v: 'b' }]);
     await d.close();
+  });
+
+  it('fails the request waiting and every later one once the worker fails, and logs it', async () => {
+    const posted: Array<{ id: number; op: string }> = [];
+    const port: PortLike = { postMessage: (m) => posted.push(m as { id: number; op: string }), onmessage: null, onerror: null };
+    const opening = connectSqlite(port, 'x.db');
+    port.onmessage!({ data: { id: posted[0].id, ok: true, value: 'fake' } });
+    const d = await opening;
+    const waiting = d.execute('SELECT 1', []);
+    const logged: LogEntry[] = [];
+    const prev = setLogSink((e) => logged.push(e));
+    try {
+      port.onerror!({ message: 'out of memory' });
+    } finally {
+      setLogSink(prev);
+    }
+    await expect(waiting).rejects.toThrow(/database engine failed "out of memory"/);
+    await expect(d.execute('SELECT 1', [])).rejects.toThrow(/database engine failed/);
+    expect(logged.map((e) => [e.level, e.message])).toEqual([['error', 'database engine failed "name"']]);
   });
 
   it('runs a chain of units until one fails, undoing that unit alone; refuses a chain once the transaction is gone', async () => {

@@ -12,6 +12,8 @@ const log = logger.withContext({ file: 'platform/sqlite/workerProtocol' });
 export interface PortLike {
   postMessage(message: unknown): void;
   onmessage: ((event: { data: unknown }) => void) | null;
+  /** A worker's: its script failed to load or threw outside a request. */
+  onerror?: ((event: { message?: string }) => void) | null;
 }
 
 export type Request =
@@ -91,11 +93,22 @@ export function serveSqlite(port: PortLike, open: (name: string) => Promise<SqlD
 export async function connectSqlite(port: PortLike, name: string): Promise<SqlDriver> {
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   let nextId = 1;
+  // once the engine is gone, every request waiting and every later one fails
+  let broken: Error | null = null;
+  const flog = log.withContext({ func: 'connectSqlite' });
+  if ('onerror' in port) {
+    port.onerror = (event) => {
+      broken = new Error(`database engine failed "${event.message ?? 'unknown'}"`);
+      flog.withError(broken).error({ message: 'database engine failed "name"', name });
+      for (const p of pending.values()) p.reject(broken);
+      pending.clear();
+    };
+  }
   port.onmessage = (event) => {
     const res = event.data as Response;
     const p = pending.get(res.id);
     if (!p) {
-      log.withContext({ func: 'connectSqlite' }).error({ message: 'answer to no request "id"', id: res.id });
+      flog.error({ message: 'answer to no request "id"', id: res.id });
       return;
     }
     pending.delete(res.id);
@@ -105,6 +118,7 @@ export async function connectSqlite(port: PortLike, name: string): Promise<SqlDr
   type Ask = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
   const ask = (req: Ask): Promise<unknown> =>
     new Promise((resolve, reject) => {
+      if (broken) return reject(broken);
       const id = nextId++;
       pending.set(id, { resolve, reject });
       port.postMessage({ ...req, id });

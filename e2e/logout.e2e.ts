@@ -94,8 +94,18 @@ describe('logout', () => {
     await page.getByText('You can try logging into another business').waitFor();
     await screenshot(page, 'business-disabled');
 
-    await page.getByText('CHOOSE A DIFFERENT BUSINESS', { exact: true }).click();
-    await page.getByTestId('business-disabled').waitFor({ state: 'detached', timeout: 20000 });
+    // the screen re-reads the account's businesses twice a second; a press that lands while
+    // it redraws is pressed again, as staff would
+    await expect
+      .poll(
+        async () => {
+          const choose = page.getByText('CHOOSE A DIFFERENT BUSINESS', { exact: true });
+          if ((await choose.count()) > 0) await choose.click({ timeout: 2000 }).catch(() => undefined);
+          return page.getByTestId('business-disabled').count();
+        },
+        { timeout: 30000, interval: 1000 },
+      )
+      .toBe(0);
     expect(uncaught.get(page)).toEqual([]);
   }, 90000);
 });

@@ -11,6 +11,8 @@ export interface RestoredDevice {
   business: Record<string, unknown>;
   eventId: string;
   event: Record<string, unknown>;
+  /** The label printer chosen on the device, if any. */
+  printer?: Record<string, unknown>;
 }
 
 export async function seed(device: RestoredDevice): Promise<void> {
@@ -22,5 +24,6 @@ export async function seed(device: RestoredDevice): Promise<void> {
     activeBusiness: `/business/${device.businessId}`,
     activeEvent: `/event/${device.eventId}`,
     finishedOnboarding: true,
+    ...(device.printer ? { printer: device.printer } : {}),
   });
 }

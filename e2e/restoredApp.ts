@@ -26,16 +26,19 @@ export interface RestoredAppOptions {
   camera?: boolean;
   /** The browser's preferred language (the app picks its strings from it). */
   locale?: string;
+  /** Runs on the browser context before the app's page opens (routes of the test's own). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** The demo account with the business and event running today, signed in. */
-export async function openRestoredApp({ launchArgs = [], camera = false, locale }: RestoredAppOptions = {}): Promise<RestoredApp> {
+export async function openRestoredApp({ launchArgs = [], camera = false, locale, beforeOpen }: RestoredAppOptions = {}): Promise<RestoredApp> {
   if (!inject('cloudUrl')) throw new Error('the local cloud did not start');
   const [seedDir, device] = await Promise.all([buildSeed(), findDevice(cloudGet, inject('demoEmail'), inject('activeEventId'))]);
   const browser = await launch(launchArgs);
   const context = await browser.newContext({ viewport: { width: 400, height: 760 }, ...(locale ? { locale } : {}) });
   if (camera) await context.grantPermissions(['camera'], { origin: new URL(inject('appUrl')).origin });
   await seedDevice(context, seedDir, device, inject('appUrl'));
+  if (beforeOpen) await beforeOpen(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -312,6 +312,7 @@ export async function startServer(opts: LocalCloudOptions = {}): Promise<LocalCl
       })();
       return stopped;
     },
+    dataDir,
     db: (ns) => dbOf(ns).handle(),
     auth: (projectId) => {
       auth.project(projectId);

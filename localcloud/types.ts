@@ -94,6 +94,8 @@ export interface LocalCloud {
   /** http://127.0.0.1:<port>; one port serves Auth REST and the database WebSocket (/.ws?ns=...). */
   url: string;
   stop(): Promise<void>;
+  /** The data folder (':memory:' when nothing is kept). */
+  dataDir: string;
   db(namespace: string): CloudDb;
   auth(projectId: string): CloudAuth;
   /** Throws unless started with testControls. */

@@ -51,6 +51,7 @@ console.log(`  TavroPro      ${appUrl}`);
 console.log(`  local cloud   ${ready.url}${ready.seeded ? '  (demo data loaded)' : ''}`);
 console.log(`  sign in with  ${ready.email}  /  ${ready.password}`);
 if (ready.demoPage) console.log(`  demo tickets  ${ready.demoPage}  (QR codes to scan)`);
+if (ready.outboxPage) console.log(`  outbox        ${ready.outboxPage}  (broadcast messages, rendered, never sent)`);
 console.log('');
 
 let stopping = false;

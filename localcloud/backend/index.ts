@@ -1,8 +1,10 @@
 // The organiser's back end, as far as the app needs it: it answers each token
 // request written under "/userDBAuth/{uid}/{key}" in the business database by
 // writing a signed custom token for the user database into the request's
-// `jwt` child, and serves the ticketing and authorisation services.
+// `jwt` child, serves the ticketing and authorisation services, and renders
+// the broadcast tasks into the outbox (./messages).
 import type { LocalCloud } from '../types';
+import { startMessageWorker } from './messages';
 import { mountServices } from './services';
 
 export interface BackendOptions {
@@ -10,6 +12,8 @@ export interface BackendOptions {
   bizNamespace?: string;
   /** Project whose custom tokens are issued (the user database's). */
   userProjectId?: string;
+  /** Namespace of the user database, where broadcast tasks arrive. */
+  userNamespace?: string;
   /** Where failures go; never given a token. */
   onError?: (message: string, err: unknown) => void;
 }
@@ -70,14 +74,17 @@ export function startBackend(cloud: LocalCloud, opts: BackendOptions = {}): Back
   });
 
   const unmount = mountServices(cloud, { bizNamespace: bizNs, onError });
+  const messages = startMessageWorker(cloud, { userNamespace: opts.userNamespace ?? 'tavro-user', onError });
 
   return {
     stop: () => {
       stopWatching();
       unmount();
+      messages.stop();
     },
     idle: async () => {
       while (inFlight.size > 0) await Promise.all([...inFlight]);
+      await messages.idle();
     },
   };
 }

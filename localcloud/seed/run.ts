@@ -8,6 +8,7 @@ import { startLocalCloud } from '../index';
 import { startBackend } from '../backend';
 import { DEFAULT_TICKETS, demoCredentials, seedDemo } from './index';
 import { DEMO_PAGE_PATH, serveDemoPage } from './demoPage';
+import { OUTBOX_PAGE_PATH } from '../backend/messages';
 
 export interface RunArgs {
   port?: number;
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
         password: creds.password,
         seeded: creds.seeded,
         demoPage: args.seed ? `${cloud.url}${DEMO_PAGE_PATH}` : null,
+        outboxPage: `${cloud.url}${OUTBOX_PAGE_PATH}`,
       }),
   );
   let stopping = false;

@@ -37,6 +37,8 @@ export const APP_SETTINGS: readonly string[] = Object.freeze([
   'TAVRO_STORE_PAGE_URL',
   'TAVRO_API_HOST',
   'TAVRO_SERVICE_TIMEOUT_MS',
+  'TAVRO_PRINT_TIMEOUT_MS',
+  'TAVRO_SIMULATED_PRINT_MS',
 ]);
 
 /** `ENV` of a build that does not set TAVRO_ENV: a release build for `vite build`, a developer one otherwise. */

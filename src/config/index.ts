@@ -106,3 +106,12 @@ export const WEB_HOST: string = setting('TAVRO_WEB_HOST', LOCALCLOUD_ORIGIN).rep
 
 /** How long a call to the organiser's services may take before it is given up, in milliseconds. */
 export const SERVICE_TIMEOUT_MS: number = Number(setting('TAVRO_SERVICE_TIMEOUT_MS', '30000')) || 30000;
+
+// ---------------------------------------------------------------------------
+// Printing.
+
+/** How long one badge may take to draw and print before it is failed, in milliseconds. */
+export const PRINT_TIMEOUT_MS: number = Number(setting('TAVRO_PRINT_TIMEOUT_MS', '60000')) || 60000;
+
+/** How long the simulated label printer takes to print one label, in milliseconds. */
+export const SIMULATED_PRINT_MS: number = Math.max(0, Number(setting('TAVRO_SIMULATED_PRINT_MS', '800')) || 0);

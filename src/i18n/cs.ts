@@ -310,6 +310,7 @@ const cs = {
     },
     AssignOwner: {
       assignOwner: "Přiřadit držitele",
+      saveFailed: "Účastníka se nepodařilo uložit. Zkuste to prosím znovu.",
     },
     AttendeeList: {
       attendeeList: "Seznam účastníků",
@@ -331,9 +332,12 @@ const cs = {
       emailOption: "E-mail (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Jen odbavení účastníci",
+      queued: "Vaše zpráva čeká na odeslání.",
+      queueFailed: "Vaši zprávu nelze zařadit k odeslání: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Upravit účastníka",
+      saveFailed: "Účastníka se nepodařilo uložit. Zkuste to prosím znovu.",
     },
     Login: {
       signInSignUp: "Přihlásit se / Zaregistrovat",

@@ -310,6 +310,7 @@ const da = {
     },
     AssignOwner: {
       assignOwner: "Tildel indehaver",
+      saveFailed: "Deltageren kunne ikke gemmes. Prøv igen.",
     },
     AttendeeList: {
       attendeeList: "Deltagerliste",
@@ -331,9 +332,12 @@ const da = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Kun deltagere, der er tjekket ind",
+      queued: "Din besked er sat i kø til afsendelse.",
+      queueFailed: "Din besked kunne ikke sættes i kø: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Rediger deltager",
+      saveFailed: "Deltageren kunne ikke gemmes. Prøv igen.",
     },
     Login: {
       signInSignUp: "Log ind / Opret konto",

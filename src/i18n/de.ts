@@ -310,6 +310,7 @@ const de = {
     },
     AssignOwner: {
       assignOwner: "Inhaber zuweisen",
+      saveFailed: "Der Teilnehmer konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.",
     },
     AttendeeList: {
       attendeeList: "Teilnehmerliste",
@@ -331,9 +332,12 @@ const de = {
       emailOption: "E-Mail (%{count})",
       pushOption: "Push-Benachrichtigung (%{count})",
       onlyCheckedIn: "Nur eingecheckte Teilnehmer",
+      queued: "Ihre Nachricht wird zum Senden vorbereitet.",
+      queueFailed: "Ihre Nachricht konnte nicht eingereiht werden: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Teilnehmer bearbeiten",
+      saveFailed: "Der Teilnehmer konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.",
     },
     Login: {
       signInSignUp: "Anmelden / Registrieren",

@@ -310,6 +310,7 @@ const el = {
     },
     AssignOwner: {
       assignOwner: "Ανάθεση κατόχου",
+      saveFailed: "Δεν ήταν δυνατή η αποθήκευση του συμμετέχοντα. Δοκιμάστε ξανά.",
     },
     AttendeeList: {
       attendeeList: "Λίστα συμμετεχόντων",
@@ -331,9 +332,12 @@ const el = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Μόνο συμμετέχοντες με check-in",
+      queued: "Το μήνυμά σας είναι στην ουρά για αποστολή.",
+      queueFailed: "Δεν ήταν δυνατή η προσθήκη του μηνύματός σας στην ουρά: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Επεξεργασία συμμετέχοντα",
+      saveFailed: "Δεν ήταν δυνατή η αποθήκευση του συμμετέχοντα. Δοκιμάστε ξανά.",
     },
     Login: {
       signInSignUp: "Σύνδεση / Εγγραφή",

@@ -7,7 +7,16 @@ import type { StringTable } from './types';
 
 const CONTACT_ROW_UNASSIGNED = 'screens.modals.AddAttendees.ContactSearch.Row.unassigned';
 /** English keys beside the shared tree: the contact row's and the check-in messages. */
-const BEYOND_TREE = [CONTACT_ROW_UNASSIGNED, 'tickets.ticketNotFound', 'tickets.checkinFailed'];
+const BEYOND_TREE = [
+  CONTACT_ROW_UNASSIGNED,
+  'tickets.ticketNotFound',
+  'tickets.checkinFailed',
+  // owner saves and broadcasts; not yet in the locale tables
+  'screens.AssignOwner.saveFailed',
+  'screens.Broadcast.queued',
+  'screens.Broadcast.queueFailed',
+  'screens.EditAttendee.saveFailed',
+];
 const DATE_LISTS = ['date.abbr_day_names', 'date.day_names', 'date.abbr_month_names', 'date.month_names'];
 
 /** Leaf paths in table order; a date list counts as one leaf. */
@@ -29,7 +38,7 @@ const treePaths = KEY_TREE.flatMap(([scope, keys]) => keys.map((k) => `${scope}.
 describe('English key tree', () => {
   test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the keys beyond it', () => {
     expect(new Set(treePaths).size).toBe(611);
-    expect(enPaths).toHaveLength(618);
+    expect(enPaths).toHaveLength(622);
     expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, ...BEYOND_TREE]));
   });
 
@@ -75,7 +84,7 @@ describe('English key tree', () => {
 
   test('only the thirteen placeholder texts hold a placeholder, one each; no date name holds "$" or "%"', () => {
     const withPlaceholder = enLeaves.filter(([, v]) => typeof v === 'string' && v.includes('%{')).map(([p]) => p);
-    expect(withPlaceholder.filter((p) => !p.startsWith('time.'))).toHaveLength(13);
+    expect(withPlaceholder.filter((p) => !p.startsWith('time.') && !BEYOND_TREE.includes(p))).toHaveLength(13);
     for (const p of withPlaceholder) expect((text.get(p) as string).match(/%\{/g)).toHaveLength(1);
     expect(enLeaves.some(([, v]) => typeof v === 'string' && v.includes('{{'))).toBe(false);
     for (const list of DATE_LISTS) for (const name of text.get(list) as (string | null)[]) expect(name ?? '').not.toMatch(/[$%]/);

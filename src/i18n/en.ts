@@ -79,6 +79,10 @@
 //   screens.modals.PickerPrinter.printerTroubleShoot
 //   screens.modals.PrintQueue.Row.remove
 //   screens.Broadcast.delivery
+//   screens.Broadcast.queued
+//   screens.Broadcast.queueFailed
+//   screens.AssignOwner.saveFailed
+//   screens.EditAttendee.saveFailed
 //   screens.Onboarding.BusinessSelect.loading
 //   screens.Onboarding.PrinterSetup.printErrored
 //   screens.Onboarding.SquareSetup.authorized
@@ -126,6 +130,10 @@
 //   screens.modals.AddAttendees.ContactSearch.Row.unassigned
 //   tickets.ticketNotFound
 //   tickets.checkinFailed
+//   screens.AssignOwner.saveFailed
+//   screens.Broadcast.queued
+//   screens.Broadcast.queueFailed
+//   screens.EditAttendee.saveFailed
 
 import type { StringTable } from './types';
 
@@ -437,6 +445,7 @@ const en = {
     },
     AssignOwner: {
       assignOwner: "Assign Owner",
+      saveFailed: "The attendee could not be saved. Please try again.",
     },
     AttendeeList: {
       attendeeList: "Attendee List",
@@ -458,9 +467,12 @@ const en = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Only Checked in Attendees",
+      queued: "Your message is queued for sending.",
+      queueFailed: "Your message could not be queued: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Edit Attendee",
+      saveFailed: "The attendee could not be saved. Please try again.",
     },
     Login: {
       signInSignUp: "Sign in / Sign up",

@@ -310,6 +310,7 @@ const es = {
     },
     AssignOwner: {
       assignOwner: "Asignar titular",
+      saveFailed: "No se pudo guardar el asistente. Inténtelo de nuevo.",
     },
     AttendeeList: {
       attendeeList: "Lista de asistentes",
@@ -331,9 +332,12 @@ const es = {
       emailOption: "Correo electrónico (%{count})",
       pushOption: "Notificación push (%{count})",
       onlyCheckedIn: "Solo asistentes registrados",
+      queued: "Su mensaje está en cola para enviarse.",
+      queueFailed: "No se pudo poner su mensaje en cola: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Editar asistente",
+      saveFailed: "No se pudo guardar el asistente. Inténtelo de nuevo.",
     },
     Login: {
       signInSignUp: "Iniciar sesión / Registrarse",

@@ -310,6 +310,7 @@ const fi = {
     },
     AssignOwner: {
       assignOwner: "Määritä haltija",
+      saveFailed: "Osallistujaa ei voitu tallentaa. Yritä uudelleen.",
     },
     AttendeeList: {
       attendeeList: "Osallistujaluettelo",
@@ -331,9 +332,12 @@ const fi = {
       emailOption: "Sähköposti (%{count})",
       pushOption: "Push-ilmoitus (%{count})",
       onlyCheckedIn: "Vain sisäänkirjatut osallistujat",
+      queued: "Viestisi on jonossa lähetettäväksi.",
+      queueFailed: "Viestiä ei voitu lisätä jonoon: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Muokkaa osallistujaa",
+      saveFailed: "Osallistujaa ei voitu tallentaa. Yritä uudelleen.",
     },
     Login: {
       signInSignUp: "Kirjaudu / Rekisteröidy",

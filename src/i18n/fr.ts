@@ -310,6 +310,7 @@ const fr = {
     },
     AssignOwner: {
       assignOwner: "Attribuer un titulaire",
+      saveFailed: "Impossible d'enregistrer le participant. Veuillez réessayer.",
     },
     AttendeeList: {
       attendeeList: "Liste des participants",
@@ -331,9 +332,12 @@ const fr = {
       emailOption: "Email (%{count})",
       pushOption: "Notification push (%{count})",
       onlyCheckedIn: "Seulement les participants enregistrés",
+      queued: "Votre message est en attente d'envoi.",
+      queueFailed: "Impossible de mettre votre message en file d'attente : %{reason}",
     },
     EditAttendee: {
       editAttendee: "Modifier le participant",
+      saveFailed: "Impossible d'enregistrer le participant. Veuillez réessayer.",
     },
     Login: {
       signInSignUp: "Connexion / Inscription",

@@ -310,6 +310,7 @@ const id = {
     },
     AssignOwner: {
       assignOwner: "Tetapkan Pemilik",
+      saveFailed: "Peserta tidak dapat disimpan. Silakan coba lagi.",
     },
     AttendeeList: {
       attendeeList: "Daftar Peserta",
@@ -331,9 +332,12 @@ const id = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Hanya Checked in Attendees",
+      queued: "Pesan Anda sedang dalam antrean untuk dikirim.",
+      queueFailed: "Pesan Anda tidak dapat dimasukkan ke antrean: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Ubah Peserta",
+      saveFailed: "Peserta tidak dapat disimpan. Silakan coba lagi.",
     },
     Login: {
       signInSignUp: "Masuk / Daftar",

@@ -310,6 +310,7 @@ const it = {
     },
     AssignOwner: {
       assignOwner: "Assegna titolare",
+      saveFailed: "Impossibile salvare il partecipante. Riprova.",
     },
     AttendeeList: {
       attendeeList: "Elenco partecipanti",
@@ -331,9 +332,12 @@ const it = {
       emailOption: "Email (%{count})",
       pushOption: "Notifica push (%{count})",
       onlyCheckedIn: "Solo partecipanti registrati",
+      queued: "Il messaggio è in coda per l'invio.",
+      queueFailed: "Impossibile mettere in coda il messaggio: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Modifica partecipante",
+      saveFailed: "Impossibile salvare il partecipante. Riprova.",
     },
     Login: {
       signInSignUp: "Accedi / Registrati",

@@ -310,6 +310,7 @@ const ja = {
     },
     AssignOwner: {
       assignOwner: "所有者を割り当て",
+      saveFailed: "参加者を保存できませんでした。もう一度お試しください。",
     },
     AttendeeList: {
       attendeeList: "参加者リスト",
@@ -331,9 +332,12 @@ const ja = {
       emailOption: "メール（%{count}）",
       pushOption: "プッシュ通知（%{count}）",
       onlyCheckedIn: "チェックイン済みの参加者のみ",
+      queued: "メッセージは送信待ちです。",
+      queueFailed: "メッセージをキューに追加できませんでした：%{reason}",
     },
     EditAttendee: {
       editAttendee: "参加者を編集",
+      saveFailed: "参加者を保存できませんでした。もう一度お試しください。",
     },
     Login: {
       signInSignUp: "ログイン / 新規登録",

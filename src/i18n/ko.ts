@@ -310,6 +310,7 @@ const ko = {
     },
     AssignOwner: {
       assignOwner: "소유자 지정",
+      saveFailed: "참석자를 저장하지 못했습니다. 다시 시도하세요.",
     },
     AttendeeList: {
       attendeeList: "참석자 목록",
@@ -331,9 +332,12 @@ const ko = {
       emailOption: "이메일 (%{count})",
       pushOption: "푸시 알림 (%{count})",
       onlyCheckedIn: "체크인한 참석자만",
+      queued: "메시지가 전송 대기열에 추가되었습니다.",
+      queueFailed: "메시지를 대기열에 추가하지 못했습니다: %{reason}",
     },
     EditAttendee: {
       editAttendee: "참석자 편집",
+      saveFailed: "참석자를 저장하지 못했습니다. 다시 시도하세요.",
     },
     Login: {
       signInSignUp: "로그인 / 가입",

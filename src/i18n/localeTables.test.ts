@@ -33,9 +33,14 @@ const OUTSIDE_TREE = new Set([
   'screens.modals.AddAttendees.ContactSearch.Row.unassigned',
   'tickets.ticketNotFound',
   'tickets.checkinFailed',
+  'screens.AssignOwner.saveFailed',
+  'screens.Broadcast.queued',
+  'screens.Broadcast.queueFailed',
+  'screens.EditAttendee.saveFailed',
 ]);
 const EN = flatten(en);
-const TREE = [...EN.keys()].filter((k) => !OUTSIDE_TREE.has(k));
+const CARRIED = [...EN.keys()];
+const TREE = CARRIED.filter((k) => !OUTSIDE_TREE.has(k));
 const PLACEHOLDER = /%\{([^}]*)\}/g;
 const placeholders = (s: Leaf) => [...(s ?? '').matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
@@ -114,7 +119,7 @@ describe.each(FULL_TABLES)('the %s table', (tag) => {
   const table = flatten(TABLES[tag]);
 
   test('holds the English key tree in its order, the date lists as maps, and nothing else', () => {
-    expect([...table.keys()]).toEqual([...EN.keys()]);
+    expect([...table.keys()]).toEqual(CARRIED);
     const dates = TABLES[tag].date as Record<string, unknown>;
     for (const list of ['abbr_day_names', 'day_names', 'abbr_month_names', 'month_names']) {
       expect(Array.isArray(dates[list])).toBe(false);

@@ -310,6 +310,7 @@ const nl = {
     },
     AssignOwner: {
       assignOwner: "Houder toewijzen",
+      saveFailed: "De deelnemer kon niet worden opgeslagen. Probeer het opnieuw.",
     },
     AttendeeList: {
       attendeeList: "Deelnemerslijst",
@@ -331,9 +332,12 @@ const nl = {
       emailOption: "E-mail (%{count})",
       pushOption: "Pushmelding (%{count})",
       onlyCheckedIn: "Alleen ingecheckte deelnemers",
+      queued: "Je bericht staat in de wachtrij om te worden verzonden.",
+      queueFailed: "Je bericht kon niet in de wachtrij worden gezet: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Deelnemer bewerken",
+      saveFailed: "De deelnemer kon niet worden opgeslagen. Probeer het opnieuw.",
     },
     Login: {
       signInSignUp: "Inloggen / Registreren",

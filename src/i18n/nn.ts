@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Tildel eier",
+      saveFailed: "Deltakeren kunne ikke lagres. Prøv igjen.",
     },
     AttendeeList: {
       attendeeList: "Deltakerliste",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "E-post (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Bare innsjekkede deltakere",
+      queued: "Meldingen din står i kø for sending.",
+      queueFailed: "Meldingen din kunne ikke settes i kø: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Rediger deltaker",
+      saveFailed: "Deltakeren kunne ikke lagres. Prøv igjen.",
     },
     Login: {
       signInSignUp: "Logg inn / Registrer deg",

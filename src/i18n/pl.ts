@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Przypisz właściciela",
+      saveFailed: "Nie udało się zapisać uczestnika. Spróbuj ponownie.",
     },
     AttendeeList: {
       attendeeList: "Lista uczestników",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Tylko odprawieni uczestnicy",
+      queued: "Twoja wiadomość czeka w kolejce do wysłania.",
+      queueFailed: "Nie udało się dodać wiadomości do kolejki: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Edytuj uczestnika",
+      saveFailed: "Nie udało się zapisać uczestnika. Spróbuj ponownie.",
     },
     Login: {
       signInSignUp: "Zaloguj się / Zarejestruj się",

@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Atribuir Proprietário",
+      saveFailed: "Não foi possível salvar o participante. Tente novamente.",
     },
     AttendeeList: {
       attendeeList: "Lista de participantes",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "Email (%{count})",
       pushOption: "Notificação push (%{count})",
       onlyCheckedIn: "Apenas participantes com check-in",
+      queued: "Sua mensagem está na fila para envio.",
+      queueFailed: "Não foi possível colocar sua mensagem na fila: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Editar participante",
+      saveFailed: "Não foi possível salvar o participante. Tente novamente.",
     },
     Login: {
       signInSignUp: "Entrar / Cadastrar",

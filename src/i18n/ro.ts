@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Atribuiți proprietarul",
+      saveFailed: "Participantul nu a putut fi salvat. Încercați din nou.",
     },
     AttendeeList: {
       attendeeList: "Lista participanților",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "Email (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Doar participanții înregistrați",
+      queued: "Mesajul dvs. este în coada de trimitere.",
+      queueFailed: "Mesajul dvs. nu a putut fi pus în coadă: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Editați participantul",
+      saveFailed: "Participantul nu a putut fi salvat. Încercați din nou.",
     },
     Login: {
       signInSignUp: "Conectare / Înregistrare",

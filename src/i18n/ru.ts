@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Назначить владельца",
+      saveFailed: "Не удалось сохранить участника. Попробуйте еще раз.",
     },
     AttendeeList: {
       attendeeList: "Список участников",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "Электронная почта (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Только зарегистрированные участники",
+      queued: "Ваше сообщение поставлено в очередь на отправку.",
+      queueFailed: "Не удалось поставить сообщение в очередь: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Редактировать участника",
+      saveFailed: "Не удалось сохранить участника. Попробуйте еще раз.",
     },
     Login: {
       signInSignUp: "Вход / Регистрация",

@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Tilldela ägare",
+      saveFailed: "Deltagaren kunde inte sparas. Försök igen.",
     },
     AttendeeList: {
       attendeeList: "Deltagarlista",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "E-post (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "Endast incheckade deltagare",
+      queued: "Ditt meddelande står i kö för att skickas.",
+      queueFailed: "Ditt meddelande kunde inte köas: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Redigera deltagare",
+      saveFailed: "Deltagaren kunde inte sparas. Försök igen.",
     },
     Login: {
       signInSignUp: "Logga in / Registrera",

@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "กำหนดเจ้าของ",
+      saveFailed: "ไม่สามารถบันทึกผู้เข้าร่วมได้ โปรดลองอีกครั้ง",
     },
     AttendeeList: {
       attendeeList: "รายชื่อผู้เข้าร่วม",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "อีเมล (%{count})",
       pushOption: "Push Notification (%{count})",
       onlyCheckedIn: "เฉพาะผู้เข้าร่วมที่เช็คอินแล้ว",
+      queued: "ข้อความของคุณอยู่ในคิวรอส่ง",
+      queueFailed: "ไม่สามารถเพิ่มข้อความของคุณลงในคิวได้: %{reason}",
     },
     EditAttendee: {
       editAttendee: "แก้ไขผู้เข้าร่วม",
+      saveFailed: "ไม่สามารถบันทึกผู้เข้าร่วมได้ โปรดลองอีกครั้ง",
     },
     Login: {
       signInSignUp: "เข้าสู่ระบบ / ลงทะเบียน",

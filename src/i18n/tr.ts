@@ -310,6 +310,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "Sahip Ata",
+      saveFailed: "Katılımcı kaydedilemedi. Lütfen tekrar deneyin.",
     },
     AttendeeList: {
       attendeeList: "Katılımcı Listesi",
@@ -331,9 +332,12 @@ const table: StringTable = {
       emailOption: "Email (%{count})",
       pushOption: "Push Bildirimi (%{count})",
       onlyCheckedIn: "Yalnızca Check-in Yapan Katılımcılar",
+      queued: "Mesajınız gönderilmek üzere sıraya alındı.",
+      queueFailed: "Mesajınız sıraya alınamadı: %{reason}",
     },
     EditAttendee: {
       editAttendee: "Katılımcıyı Düzenle",
+      saveFailed: "Katılımcı kaydedilemedi. Lütfen tekrar deneyin.",
     },
     Login: {
       signInSignUp: "Giriş Yap / Kaydol",

@@ -311,6 +311,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "分配持有人",
+      saveFailed: "无法保存与会者。请重试。",
     },
     AttendeeList: {
       attendeeList: "与会者名单",
@@ -332,9 +333,12 @@ const table: StringTable = {
       emailOption: "电子邮件（%{count}）",
       pushOption: "推送通知（%{count}）",
       onlyCheckedIn: "仅限已签到的与会者",
+      queued: "您的消息已排队等待发送。",
+      queueFailed: "无法将您的消息加入队列：%{reason}",
     },
     EditAttendee: {
       editAttendee: "编辑与会者",
+      saveFailed: "无法保存与会者。请重试。",
     },
     Login: {
       signInSignUp: "登录/注册",

@@ -312,6 +312,7 @@ const table: StringTable = {
     },
     AssignOwner: {
       assignOwner: "分配持有人",
+      saveFailed: "無法保存與會者。請重試。",
     },
     AttendeeList: {
       attendeeList: "與會者名單",
@@ -333,9 +334,12 @@ const table: StringTable = {
       emailOption: "電子郵件（%{count}）",
       pushOption: "推送通知（%{count}）",
       onlyCheckedIn: "僅限已簽到的與會者",
+      queued: "您的消息已排隊等待發送。",
+      queueFailed: "無法將您的消息加入隊列：%{reason}",
     },
     EditAttendee: {
       editAttendee: "編輯與會者",
+      saveFailed: "無法保存與會者。請重試。",
     },
     Login: {
       signInSignUp: "登錄/註冊",

@@ -33,6 +33,7 @@ const ARGS: Record<string, unknown[]> = {
   submitJob: [{ badgeType: 'corvane2', badgeProps: {} }],
   submitBatch: [[{ badgeType: 'corvane2', badgeProps: {} }]],
   addJob: [sub],
+  retryJob: [sub],
   printJobPrinting: [sub],
   printJobSucceeded: [sub],
   printJobFailed: [sub, { code: 'brotherSDK/6' }],

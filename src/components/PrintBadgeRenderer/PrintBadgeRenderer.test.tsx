@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import printerReducer from '../../store/printer/reducer';
 import businessReducer from '../../store/business/reducer';
-import { clearQueue, printJobPrinting, submitJob, type PrintSubmission } from '../../store/printer/actions';
+import { addJob, clearQueue, printJobPrinting, submitJob, type PrintSubmission } from '../../store/printer/actions';
 import { setBusinessBadgeImage } from '../../store/business/actions';
 import { ticketPropsFromEventTicket } from '../../tickets/badgeProps';
 import { textOutliner } from '../../platform/textLayout';
@@ -98,5 +98,21 @@ describe('the printing badge', () => {
     await wait(200);
     expect(images).toHaveLength(1);
     expect(exporter.markups[0]).not.toContain('<image');
+  });
+
+  it('a job printing anew under the same id (a batch job re-added after Clear All) is drawn and handed over again', async () => {
+    const store = setup();
+    const submit = submitJob({ badgeType: 'bremla', badgeProps: { givenName: 'Anna' } });
+    act(() => void store.dispatch(submit));
+    act(() => void store.dispatch(printJobPrinting(head(store))));
+    await until(() => images.length === 1);
+    act(() => {
+      store.dispatch(clearQueue());
+      store.dispatch(addJob(submit.printSubmission));
+      store.dispatch(printJobPrinting(head(store)));
+    });
+    await until(() => images.length === 2);
+    await wait(200);
+    expect(images.map((i) => i.id)).toEqual([submit.printSubmission.id, submit.printSubmission.id]);
   });
 });

@@ -1,9 +1,13 @@
 // Draws the badge of the print job being printed, off screen, for the whole
 // life of the app. It draws the head of the print queue while that job is
 // "printing" (the print queue manager marks it) and hands each finished image
-// to the listeners of `onBadgeImage`, at most once per submission, and only
-// while that submission is still the one printing: a job cleared from the
-// queue before its export is never handed over.
+// to the listeners of `onBadgeImage`, at most once per drawing, and only
+// while that drawing is still the one printing: a job cleared from the queue
+// before its export is never handed over.
+//
+// A drawing is one "printing" record of the head: a batch job that prints
+// again (after a failure, or re-added after a Clear All) keeps its id but is
+// a new record, and is drawn and handed over anew.
 import React, { useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { logger } from '../../logger';
@@ -36,6 +40,20 @@ export function onBadgeImage(listener: BadgeImageListener): () => void {
   };
 }
 
+const drawingKeys = new WeakMap<PrintSubmission, string>();
+let drawings = 0;
+
+/** A key of its own for each printing record of a submission. */
+function drawingKey(submission: PrintSubmission): string {
+  let key = drawingKeys.get(submission);
+  if (!key) {
+    drawings += 1;
+    key = `${submission.id}#${drawings}`;
+    drawingKeys.set(submission, key);
+  }
+  return key;
+}
+
 function handOver(image: string, submission: PrintSubmission): void {
   if (listeners.size === 0) log.withContext({ func: 'handOver' }).warn({ message: 'badge image without a listener "id"', id: submission.id });
   for (const listener of [...listeners]) {
@@ -58,15 +76,15 @@ export function PrintBadgeRenderer(): React.JSX.Element | null {
     drawn.current = null;
     return null;
   }
-  if (drawn.current?.submission.id !== head.id) drawn.current = { submission: head, image: imageNow };
+  if (drawn.current?.submission !== head) drawn.current = { submission: head, image: imageNow };
   const { submission, image } = drawn.current;
   return (
     <BadgeRenderer
-      submissionId={submission.id}
+      submissionId={drawingKey(submission)}
       badgeType={submission.printJob?.badgeType}
       format={submission.printJob?.badgeProps ?? {}}
       badgeImageData={image}
-      shouldExport={(id) => selectPrintingHead(store.getState())?.id === id}
+      shouldExport={() => selectPrintingHead(store.getState()) === submission}
       dataURLCallback={(dataURL) => handOver(dataURL, submission)}
     />
   );

@@ -1,6 +1,12 @@
-// Feeds print batches into the print queue. Until badge printing is built it
-// draws nothing and feeds nothing.
+// Mounted once at the root for the life of the app: runs the print batches
+// (./runner). It draws nothing.
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { startBatchRunner, type RunnerStore } from './runner';
+
 export function PrintBatchRunner(): null {
+  const store = useStore() as unknown as RunnerStore;
+  useEffect(() => startBatchRunner(store), [store]);
   return null;
 }
 

@@ -91,7 +91,7 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
 }
 
 // the screens built so far carry their own test ids; the rest are still stand-ins
-const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan' };
+const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan', PrintQueue: 'print-queue', PrintBatch: 'print-batch', PrintBatchCreate: 'print-batch-create' };
 const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 

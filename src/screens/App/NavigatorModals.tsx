@@ -8,12 +8,12 @@ import {
   Help,
   PickerLabelPaper,
   PickerPrinter,
-  PrintBatchCreate,
-  PrintQueue,
 } from '../placeholders';
 import { PickerBadge } from '../modals/PickerBadge';
 import { PickerBusiness } from '../modals/PickerBusiness';
 import { PickerEvent } from '../modals/PickerEvent';
+import { PrintBatchCreate } from '../modals/PrintBatchCreate';
+import { PrintQueue } from '../modals/PrintQueue';
 import { SquareReaderSetup } from '../modals/SquareReaderSetup';
 
 export interface ModalRoute {

@@ -69,10 +69,9 @@ describe('screen routes', () => {
     expect(history.location.pathname).toBe('/app/menu/');
   });
 
-  it('hands a ticket screen its id, and shows the fallback screen for an unknown path', () => {
+  it('draws a ticket screen for its route', () => {
     draw('/app/editAttendee-abc/');
-    expect(screen.getByTestId('placeholder-params').textContent).toBe('{"ticketID":"abc"}');
-    expect(screen.getByTestId('placeholder-path').textContent).toBe('/app/editAttendee-abc/');
+    expect(screen.getByTestId('screen-EditAttendee')).toBeTruthy();
   });
 
   it('shows the fallback screen for a misspelt screen', () => {

@@ -6,17 +6,17 @@ import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
-  AssignOwner,
   AssignTicketOwner,
-  Broadcast,
-  EditAttendee,
-  PrintBatch,
   PrinterMenu,
   PurchaserDetails,
 } from '../placeholders';
+import { AssignOwner } from '../AssignOwner';
 import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
+import { Broadcast } from '../Broadcast';
+import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
+import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';

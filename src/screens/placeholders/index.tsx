@@ -146,20 +146,19 @@ export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop
 export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
-export const Broadcast = placeholder('Broadcast');
 export const ViewTicket = placeholder('ViewTicket');
-export const AssignOwner = placeholder('AssignOwner');
-export const EditAttendee = placeholder('EditAttendee');
-export const PrinterMenu = placeholder('PrinterMenu');
-export const PrintBatch = placeholder('PrintBatch');
+export const PrinterMenu = placeholder('PrinterMenu', {
+  links: [
+    { title: 'Print Queue', path: '/app/printerMenu/modal/printQueue' },
+    { title: 'Batch Printing', path: '/app/printBatch/' },
+  ],
+});
 export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
 export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
 export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
-export const PrintQueue = ModalScreen(placeholder('PrintQueue'));
-export const PrintBatchCreate = ModalScreen(placeholder('PrintBatchCreate'));
 export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

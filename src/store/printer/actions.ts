@@ -92,6 +92,15 @@ export function submitJob(printJob: PrintJob) {
   return { type: ActionQueuePush, ts, printSubmission: newSubmission(printJob, ts) };
 }
 
+/**
+ * A new submission of a finished job's print job (the print queue's retry).
+ * A batch that still holds the finished job gives it up, so the badge is not
+ * printed once more when the batch resumes.
+ */
+export function retryJob(finished: PrintSubmission) {
+  return { ...submitJob(finished.printJob), retryOf: finished.id };
+}
+
 export const addJob = (printSubmission: PrintSubmission) => ({ type: ActionQueuePush, ts: stamp(), printSubmission });
 export const clearQueue = () => ({ type: ActionQueueClear, ts: stamp() });
 export const removeFromQueue = (jobID: string) => ({ type: ActionQueueRemoveFrom, ts: stamp(), jobID });

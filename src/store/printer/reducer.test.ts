@@ -10,6 +10,7 @@ import {
   printJobSucceeded,
   removeFromQueue,
   resumeBatch,
+  retryJob,
   setBadgeTemplate,
   setLabelPaper,
   setPrinter,
@@ -193,5 +194,39 @@ describe('batches', () => {
     const handed = reduce([addJob(batch.jobs[0]), cancelBatch(batch.id)], state);
     expect(handed.printer.batchQueue.map((b) => b.id)).toEqual([other.id]);
     expect(handed.printer.printQueue.map((s) => s.id)).toEqual([batch.jobs[0].id]);
+  });
+
+  it('a finished batch is neither paused nor resumed', () => {
+    const submit = submitBatch([job('A')]);
+    const [only] = batchOf(submit).jobs;
+    const done = reduce([submit, addJob(only), printJobSucceeded(only)]);
+    const id = done.printer.batchQueue[0].id;
+    expect(reduce([pauseBatch(id), resumeBatch(id)], done).printer.batchQueue).toBe(done.printer.batchQueue);
+  });
+
+  it('an empty batch is finished at once, so it holds back no later batch', () => {
+    const state = reduce([submitBatch([])]);
+    expect(state.printer.batchQueue.map((b) => [b.state, b.totalJobs])).toEqual([['done', 0]]);
+  });
+
+  it.each([
+    ['a failed job of a paused batch leaves it, the others stay', ['A', 'B'], 'pause', 1],
+    ['the only job leaves the batch finished', ['A'], 'done', 0],
+  ])('retry: %s', (_n, names, state, left) => {
+    const submit = submitBatch(names.map(job));
+    const batch = batchOf(submit);
+    const failed = printJobFailed(batch.jobs[0], { code: 'brotherSDK/107' });
+    const before = reduce([submit, addJob(batch.jobs[0]), failed]);
+    const after = reduce([retryJob(subOf(failed))], before);
+    expect(after.printer.batchQueue[0]).toMatchObject({ state, totalJobs: names.length });
+    expect(after.printer.batchQueue[0].jobs).toHaveLength(left);
+    expect(after.printer.batchQueue[0].jobs.some((j) => j.id === batch.jobs[0].id)).toBe(false);
+    // a new waiting submission of the same print job
+    const [retried] = after.printer.printQueue;
+    expect(retried).toMatchObject({ state: 'waiting', printJob: batch.jobs[0].printJob });
+    expect(retried.id).not.toBe(batch.jobs[0].id);
+    // a retry of a job no batch holds leaves the batches as they were
+    const single = reduce([submitJob(job('C'))], after);
+    expect(reduce([retryJob(single.printer.printQueue[1])], single).printer.batchQueue).toBe(single.printer.batchQueue);
   });
 });

@@ -94,10 +94,11 @@ function doneQueue(prev: PrintSubmission[] = EMPTY_SUBMISSIONS, action: StoreAct
   }
 }
 
+/** Pauses or resumes a batch; a finished batch stays finished (run again, it would hold back every later batch). */
 function setBatchState(prev: Batch[], id: unknown, state: BatchState): Batch[] {
   let changed = false;
   const next = prev.map((batch) => {
-    if (batch.id !== id || batch.state === state) return batch;
+    if (batch.id !== id || batch.state === state || batch.state === 'done') return batch;
     changed = true;
     return { ...batch, state };
   });
@@ -117,8 +118,20 @@ function eachBatchWithJob(prev: Batch[], id: string, change: (batch: Batch) => B
 
 function batchQueue(prev: Batch[] = EMPTY_BATCHES, action: StoreAction): Batch[] {
   switch (action.type) {
-    case ActionBatchSubmit:
-      return [...prev, action.batch as Batch];
+    case ActionBatchSubmit: {
+      // a batch without jobs has nothing to wait for: it is finished at once
+      const batch = action.batch as Batch;
+      return [...prev, batch.jobs.length === 0 ? { ...batch, state: 'done' } : batch];
+    }
+    case ActionQueuePush: {
+      // a retried job leaves the batches that still hold it
+      if (typeof action.retryOf !== 'string') return prev;
+      const id = action.retryOf;
+      return eachBatchWithJob(prev, id, (batch) => {
+        const jobs = batch.jobs.filter((job) => job.id !== id);
+        return { ...batch, jobs, state: jobs.length === 0 ? 'done' : batch.state };
+      });
+    }
     case ActionBatchCancel:
       return withoutId(prev, action.id);
     case ActionBatchPause:

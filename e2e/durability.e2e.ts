@@ -57,7 +57,7 @@ it('a check-in stored just before a reload or a close of the page is still there
   await page.getByTestId('onboarding-continue').click({ timeout: 30000 });
   await page.getByTestId(`business-row-/business/${businessId}`).click({ timeout: 20000 });
   await page.getByTestId(`event-row-/event/${eventId}`).click({ timeout: 20000 });
-  await page.getByTestId('placeholder-skip-printer').click();
+  await page.getByTestId('printer-setup-skip-setup').click();
   await page.getByTestId('onboarding-skip-square').click();
   await page.getByTestId('onboarding-finish').click();
   await page.getByTestId('app-navigator').waitFor();

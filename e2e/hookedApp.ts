@@ -19,6 +19,11 @@ const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
   state: () => store.getState(),
   storedEvents: async (eid: string) =>
     (await singleQueryExec('SELECT name, synced FROM event_sourcing WHERE eid = ? ORDER BY id', [eid])).rows._array,
+  /** What the simulated printer was told: its print target and label paper, and how many labels it printed. */
+  printerBridge: () => {
+    const bridge = getLabelPrinter();
+    return bridge instanceof SimulatedLabelPrinter ? { target: bridge.target, label: bridge.label, printed: bridge.printed.length } : null;
+  },
   /** The simulated printer's print time (ms). */
   setPrintTime: (ms: number) => {
     simulated().printDelayMs = ms;

@@ -72,13 +72,13 @@ describe('the signed-in app', () => {
     await openSidebar(page);
     await page.getByTestId('sidebar-help').click();
     await expect.poll(() => panelX(page)).toBeLessThan(-300);
-    await page.getByTestId('placeholder-Help').waitFor();
+    await page.getByTestId('help').waitFor();
     await expect.poll(() => sheetY(page)).toBe(0);
     expect(await page.getByTestId('menu').count()).toBe(1);
     await screenshot(page, 'navigator-help-modal');
 
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-Help').waitFor({ state: 'detached' });
+    await page.getByTestId('help').waitFor({ state: 'detached' });
     await page.getByTestId('menu').waitFor();
     expect(await page.getByTestId('modal-sheet').count()).toBe(0);
     // at the first entry the key is left alone
@@ -90,7 +90,7 @@ describe('the signed-in app', () => {
   it.each([
     ['sidebar-business', 'picker-business'],
     ['sidebar-event', 'picker-event'],
-    ['sidebar-printer', 'placeholder-PickerPrinter'],
+    ['sidebar-printer', 'picker-printer'],
   ])('the row %s leads to the %s modal, which the back key closes', async (row, modal) => {
     await openSidebar(page);
     await page.getByTestId(row).click();

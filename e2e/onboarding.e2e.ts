@@ -86,8 +86,8 @@ describe('the first run on a new device', () => {
     await screenshot(page, 'onboarding-event');
     await row.click();
 
-    await page.getByTestId('placeholder-PrinterSetup').waitFor();
-    await page.getByTestId('placeholder-skip-printer').click();
+    await page.getByTestId('printer-setup-start').waitFor();
+    await page.getByTestId('printer-setup-skip-setup').click();
     await page.getByTestId('onboarding-square').waitFor();
     await page.getByTestId('onboarding-skip-square').click();
     await page.getByText('Awesome Job!').waitFor();

@@ -71,7 +71,7 @@ describe('badge printing', () => {
 
     await page.getByTestId('navbar-menu').click();
     await page.getByTestId('sidebar-printer').click();
-    await page.getByTestId('placeholder-link-/app/printerMenu/modal/printQueue').click();
+    await page.getByTestId('printer-menu-queue').click();
     await page.getByTestId('print-queue-empty').waitFor();
 
     await hook(page, (t) => t.setPrintTime(1500));
@@ -97,7 +97,7 @@ describe('badge printing', () => {
     // from the print queue back to the printer menu, then to batch printing
     await page.getByTestId('print-queue').getByTestId('navbar-back').click();
     await page.getByTestId('print-queue').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-link-/app/printBatch/').click();
+    await page.getByTestId('printer-menu-batch').click();
     await page.getByTestId('print-batch').waitFor();
     await page.getByTestId('batch-create').click();
     await page.getByTestId('print-batch-create').waitFor();

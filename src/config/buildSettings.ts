@@ -39,6 +39,7 @@ export const APP_SETTINGS: readonly string[] = Object.freeze([
   'TAVRO_SERVICE_TIMEOUT_MS',
   'TAVRO_PRINT_TIMEOUT_MS',
   'TAVRO_SIMULATED_PRINT_MS',
+  'TAVRO_PRINTER_VIDEOS_URL',
 ]);
 
 /** `ENV` of a build that does not set TAVRO_ENV: a release build for `vite build`, a developer one otherwise. */

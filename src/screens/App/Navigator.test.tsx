@@ -91,7 +91,7 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
 }
 
 // the screens built so far carry their own test ids; the rest are still stand-ins
-const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan', PrintQueue: 'print-queue', PrintBatch: 'print-batch', PrintBatchCreate: 'print-batch-create' };
+const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan', Help: 'help', PrinterMenu: 'printer-menu', PickerPrinter: 'picker-printer', PickerLabelPaper: 'picker-label-paper', PrintQueue: 'print-queue', PrintBatch: 'print-batch', PrintBatchCreate: 'print-batch-create' };
 const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
@@ -172,7 +172,7 @@ describe('AppNavigator', () => {
     expect(drawn('Help')).toBe(true);
     // the modal lies above the screen
     const menu = screen.getByTestId('menu');
-    const help = screen.getByTestId('placeholder-Help');
+    const help = screen.getByTestId('help');
     expect(menu.compareDocumentPosition(help) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => {
       expect(h.back.press()).toBe(true);

@@ -2,13 +2,10 @@
 // its screen whether or not it matches; the screen's sheet shows only while
 // its route matches (":screen" is the one path segment of the screen beneath).
 import type React from 'react';
-import {
-  ContactSearch,
-  EcommerceCreditCardEntry,
-  Help,
-  PickerLabelPaper,
-  PickerPrinter,
-} from '../placeholders';
+import { ContactSearch, EcommerceCreditCardEntry } from '../placeholders';
+import { Help } from '../modals/Help';
+import { PickerLabelPaper } from '../modals/PickerLabelPaper';
+import { PickerPrinter } from '../modals/PickerPrinter';
 import { PickerBadge } from '../modals/PickerBadge';
 import { PickerBusiness } from '../modals/PickerBusiness';
 import { PickerEvent } from '../modals/PickerEvent';

@@ -7,7 +7,6 @@ import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
 import {
   AssignTicketOwner,
-  PrinterMenu,
   PurchaserDetails,
 } from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
@@ -16,6 +15,7 @@ import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
 import { Broadcast } from '../Broadcast';
 import { EditAttendee } from '../EditAttendee';
 import { Menu } from '../Menu';
+import { PrinterMenu } from '../PrinterMenu';
 import { PrintBatch } from '../PrintBatch';
 import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';

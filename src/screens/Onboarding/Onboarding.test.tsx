@@ -113,8 +113,8 @@ describe('the onboarding flow', () => {
     press('event-row-/event/E1');
     expect(store.getState().event).toMatchObject({ entityID: '/event/E1', info: records['/event/E1'] });
 
-    expect(screen.getByTestId('placeholder-PrinterSetup')).toBeTruthy();
-    press('placeholder-skip-printer');
+    expect(screen.getByTestId('printer-setup-start')).toBeTruthy();
+    press('printer-setup-skip-setup');
     expect(analytics.events).toContainEqual({ name: 'onboarding_PrinterSetup_Complete', params: { how: 'skipped' } });
 
     // no gateway known: the card-reader step shows
@@ -140,7 +140,7 @@ describe('the onboarding flow', () => {
     draw();
     press('onboarding-continue');
     // business and event already active: straight to the printer step
-    press('placeholder-skip-printer');
+    press('printer-setup-skip-setup');
     expect(screen.getByText('Awesome Job!')).toBeTruthy();
     expect(analytics.events.map((e) => e.name)).toEqual(['onboarding_PrinterSetup_Complete']);
   });
@@ -152,7 +152,7 @@ describe('the onboarding flow', () => {
     draw();
     act(() => void store.dispatch(setMerchant({ list: { g: { type: 'stripe' } }, active: 'g' })));
     press('onboarding-continue');
-    press('placeholder-skip-printer');
+    press('printer-setup-skip-setup');
     expect(screen.getByText('Square Reader Setup')).toBeTruthy();
   });
 
@@ -174,7 +174,7 @@ describe('the onboarding flow', () => {
     });
     draw();
     press('onboarding-continue');
-    press('placeholder-skip-printer');
+    press('printer-setup-skip-setup');
     press('onboarding-finish');
     expect(store.getState().app.onboardingFinished).toBe(true);
     await waitFor(() => expect(logs.find((e) => e.message === 'unable to save the end of onboarding')?.level).toBe('error'));

@@ -5,10 +5,10 @@
 import React, { useEffect, useState } from 'react';
 import { useDispatch, useSelector, shallowEqual } from 'react-redux';
 import { analytics } from '../../analytics';
-import { PrinterSetup } from '../placeholders';
 import { OnboardingBusinessSelect } from './BusinessSelect';
 import { OnboardingCompleted } from './Completed';
 import { OnboardingEventSelect } from './EventSelect';
+import { PrinterSetup } from './PrinterSetup';
 import { SquareSetup } from './SquareSetup';
 import { OnboardingWelcome } from './Welcome';
 import { finish } from './finish';
@@ -47,7 +47,6 @@ export function Onboarding(): React.JSX.Element {
           dispatch={dispatch}
           badgeTemplate={inputs.badgeTemplate}
           currentPrinter={inputs.currentPrinter}
-          lastPrintJob={inputs.lastPrintJob}
         />
       );
     case 'cardReader':

@@ -61,15 +61,6 @@ describe('the event step variant', () => {
 });
 
 describe('the controller inputs', () => {
-  const job = (id: string) => ({ id, state: 'waiting' });
-  it.each([
-    ['the head of the print queue', { printQueue: [job('q1'), job('q2')], doneQueue: [job('d1')] }, 'q1'],
-    ['the newest done job when the queue is empty', { printQueue: [], doneQueue: [job('d1'), job('d0')] }, 'd1'],
-    ['none', { printQueue: [], doneQueue: [] }, null],
-  ])('the last print job is %s', (_n, printer, id) => {
-    expect(selectFlowInputs({ printer }).lastPrintJob?.id ?? null).toBe(id);
-  });
-
   it('reads the active gateway config, the printer name and the badge template default', () => {
     const inputs = selectFlowInputs({
       business: { info: { businessId: 'B1' }, entityID: '/business/B1', eventList: ['/event/E1'] },

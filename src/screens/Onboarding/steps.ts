@@ -34,11 +34,6 @@ export interface GatewayConfig {
   [field: string]: unknown;
 }
 
-export interface PrintSubmissionLike {
-  state?: unknown;
-  [field: string]: unknown;
-}
-
 /** What the controller reads from the store. */
 export interface FlowInputs {
   businesses: Record<string, BusinessEntry>;
@@ -48,7 +43,6 @@ export interface FlowInputs {
   eventEntityID: string | null;
   currentPrinter: string | null;
   badgeTemplate: string;
-  lastPrintJob: PrintSubmissionLike | null;
   activeGatewayConfig: GatewayConfig | null;
 }
 
@@ -103,9 +97,6 @@ export const DEFAULT_BADGE_TEMPLATE = 'corvane2';
 
 const NO_BUSINESSES: Record<string, BusinessEntry> = Object.freeze({});
 
-const firstOf = (q: unknown): PrintSubmissionLike | null =>
-  Array.isArray(q) && q.length > 0 && q[0] && typeof q[0] === 'object' ? (q[0] as PrintSubmissionLike) : null;
-
 /** The active gateway's config: the entry of the merchant's list under its active key. */
 export function activeGatewayConfigOf(info: { list?: unknown; active?: unknown } | null | undefined): GatewayConfig | null {
   if (!info || !info.list || typeof info.list !== 'object') return null;
@@ -128,7 +119,6 @@ export function selectFlowInputs(state: OnboardingStoreState): FlowInputs {
     eventEntityID: state.event?.entityID ?? null,
     currentPrinter: typeof printerName === 'string' && printerName !== '' ? printerName : null,
     badgeTemplate: printer?.badgeTemplate || DEFAULT_BADGE_TEMPLATE,
-    lastPrintJob: firstOf(printer?.printQueue) ?? firstOf(printer?.doneQueue),
     activeGatewayConfig: activeGatewayConfigOf(state.merchant?.info),
   };
 }

@@ -124,41 +124,14 @@ const styles = StyleSheet.create({
   link: { marginTop: 16 },
 });
 
-// The onboarding step still to come: it says what it stands for and can be skipped
-export function PrinterSetup({ next }: { next: (skipped: boolean) => void; [prop: string]: unknown }): React.JSX.Element {
-  return (
-    <ScreenContainer testID="placeholder-PrinterSetup">
-      <Navbar color={ThemeMain.primary}>
-        <NavbarTitle color={ThemeMain.primary}>PrinterSetup</NavbarTitle>
-      </Navbar>
-      <View style={styles.body}>
-        <Text style={styles.name} testID="placeholder-name">
-          PrinterSetup
-        </Text>
-        <Button title="Skip Printer Setup" onPress={() => next(true)} testID="placeholder-skip-printer" />
-      </View>
-    </ScreenContainer>
-  );
-}
-
-
 // Screens
 export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
 export const ViewTicket = placeholder('ViewTicket');
-export const PrinterMenu = placeholder('PrinterMenu', {
-  links: [
-    { title: 'Print Queue', path: '/app/printerMenu/modal/printQueue' },
-    { title: 'Batch Printing', path: '/app/printBatch/' },
-  ],
-});
 export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
 export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
 
 // Modals, each in its sheet
-export const PickerPrinter = ModalScreen(placeholder('PickerPrinter'));
-export const PickerLabelPaper = ModalScreen(placeholder('PickerLabelPaper'));
-export const Help = ModalScreen(placeholder('Help'));
 export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
 export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

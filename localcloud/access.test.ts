@@ -99,6 +99,8 @@ const TABLE: Row[] = [
   ['merchant written',                 BIZ.namespace,  'p', '/merchants/{M0}/active', 'st', no, no, no],
   ['gateway actions',                  BIZ.namespace,  'g', '/gateways/{G0}/actions', null, ok, no, no],
   ['seed bookkeeping',                 BIZ.namespace,  'g', '/demo-seed', null, no, no, no],
+  ['ticket holds',                     BIZ.namespace,  'g', '/ticket-holds', null, no, no, no],
+  ['gateway tokens',                   BIZ.namespace,  'g', '/gateway-tokens', null, no, no, no],
   ['root',                             BIZ.namespace,  'g', '/', null, no, no, no],
   ['root priority',                    BIZ.namespace,  'p', '/.priority', 1, no, no, no],
   ['tickets',                          USER.namespace, 'g', '/event-tickets/{E0}', null, ok, no, no],

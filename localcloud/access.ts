@@ -52,6 +52,9 @@ export const RULES: readonly Rule[] = [
   { path: '/transaction-queue/{transactionId}', read: 'nobody', write: 'signedIn' },
   { path: '/queues/comm/tasks/{taskId}', read: 'nobody', write: 'sender' },
   { path: '/demo-seed', read: 'nobody', write: 'nobody' },
+  { path: '/gateway-tokens', read: 'nobody', write: 'nobody' },
+  // holds are the ticketing service's own book-keeping
+  { path: '/ticket-holds', read: 'nobody', write: 'nobody' },
 ];
 
 interface CompiledRule extends Rule {

@@ -87,6 +87,8 @@ export interface TicketingOptions {
   auth: CloudAuth;
   holdMs: number;
   now: () => number;
+  /** The keyed-card gateway: checks and spends the payment token of a keyed card. */
+  gateway?: { check(token: unknown, merchantId: unknown, confirmation: string): string | null; spend(token: string, businessId: string, confirmation: string): void };
 }
 
 export function ticketingService(opts: TicketingOptions) {
@@ -177,6 +179,12 @@ export function ticketingService(opts: TicketingOptions) {
     if (!info || typeof info !== 'object' || !PAYMENT_TYPES.has(String(info.type))) throw new ServiceError(400, 'INVALID_PAYMENT');
     const due = Money.fromJSON(Object.values(held.totals ?? {}).find((l) => l.lineItemType === 'cost')!.money);
     if ((info.type === 'cash' || info.type === 'check') && info.amount !== due.toFloatingPoint()) throw new ServiceError(400, 'PAYMENT_AMOUNT_MISMATCH');
+    const keyed = info.type === 'gateway' && info.transactionType === 'ecommerce';
+    if (keyed) {
+      const merchantId = biz.get(`/businesses/${businessId}/merchant`);
+      const refusal = opts.gateway ? opts.gateway.check(info.paymentToken, merchantId, confirmation) : 'NO_CARD_GATEWAY';
+      if (refusal) throw new ServiceError(402, refusal);
+    }
 
     const entities = new Map<string, Record<string, unknown>>();
     for (const e of Array.isArray(body.entities) ? (body.entities as Record<string, unknown>[]) : []) {
@@ -215,6 +223,7 @@ export function ticketingService(opts: TicketingOptions) {
         created.push({ id, type });
       }
     }
+    if (keyed) opts.gateway?.spend(String(info.paymentToken), businessId, confirmation);
     biz.update(holdPath, { finalized: { at: t, tickets: created }, payment: { type: info.type, transactionType: info.transactionType ?? null } });
     sendJson(res, 200, { confirmation, tickets: created });
   }

@@ -1,7 +1,7 @@
 // Demo data for the local cloud: one staff account, two businesses, events
 // around a given day with their preferences, and tickets with purchasers and
 // owners. Pure and deterministic: the same inputs give the same records.
-import { demoMerchant, demoMerchantIds } from './merchant';
+import { demoKeyedMerchant, demoMerchant, demoMerchantIds } from './merchant';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -204,7 +204,9 @@ export function buildDemoData(opts: BuildOptions): DemoData {
     subcategory: 'Community',
     disabled: false,
     owner: uid,
+    merchant: demoMerchantIds(businessIds[1]).merchantId,
   };
+  Object.assign(biz, demoKeyedMerchant(businessIds[1], uid, base));
 
   const eventIds: Record<string, string> = {};
   const eventBusinesses: Record<string, string> = {};
@@ -247,7 +249,50 @@ export function buildDemoData(opts: BuildOptions): DemoData {
     }
   }
 
+  // the address books: drawn from their own sequence, so adding them changes nothing above
+  const contactRand = prng((opts.seed ?? 20240611) + 1);
+  const contactKey = keyMaker(contactRand);
+  for (const [i, businessId] of businessIds.entries()) {
+    const contacts = buildContacts(contactRand, contactKey, i === 0 ? 300 : 60, base + 500);
+    biz[`/contacts/${businessId}`] = contacts;
+  }
+
   return { biz, user, businessIds, activeEventId: eventIds.active, eventIds, eventBusinesses, ticketCount: opts.tickets };
+}
+
+const STREETS = ['Quay Street', 'Mill Lane', 'Harbour Road', 'Station Road', 'Market Square', 'Elm Avenue'];
+const CITIES = ['Harbourtown', 'Riverside', 'Northgate', 'Eastfield'];
+
+/** A business's contacts: people with e-mail, phone, company and address; a few unnamed or archived. */
+function buildContacts(rand: () => number, key: (ts: number) => string, count: number, createdFrom: number): Record<string, unknown> {
+  const contacts: Record<string, unknown> = {};
+  for (let serial = 0; serial < count; serial++) {
+    const p = person(rand, 5000 + serial);
+    const id = key(createdFrom + serial);
+    const unnamed = serial % 97 === 13;
+    const firstName = unnamed ? '' : (p.firstName as string);
+    const lastName = unnamed ? '' : (p.lastName as string);
+    contacts[id] = {
+      id,
+      entityID: `/contact/${id}`,
+      display: unnamed ? (p.email as string) : `${firstName} ${lastName}`,
+      email: p.email,
+      firstName,
+      lastName,
+      company: p.company,
+      occupation: pick(rand, TITLES),
+      phone: p.phone,
+      address1: `${1 + Math.floor(rand() * 200)} ${pick(rand, STREETS)}`,
+      address2: '',
+      city: pick(rand, CITIES),
+      state: '',
+      zip: String(10000 + Math.floor(rand() * 89999)),
+      created: { ms: createdFrom + serial * 60000 },
+      validation: { email: { status: rand() < 0.9 ? 'valid' : 'unknown' } },
+      ...(serial % 50 === 49 ? { archived: createdFrom + serial } : {}),
+    };
+  }
+  return contacts;
 }
 
 interface TicketBuild {

@@ -65,4 +65,10 @@ describe('the demo tickets page', () => {
     expect(html).toContain('&#60;b&#62;O&#39;Neill&#60;/b&#62;');
     expect(html).not.toContain('<b>O');
   });
+
+  it('lists the test cards of the keyed card page', async () => {
+    const html = await renderDemoPage([], 'x');
+    expect(html).toContain('4242 4242 4242 4242');
+    expect(html).toContain('declined');
+  });
 });

@@ -6,6 +6,7 @@
 import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { CloudDb, LocalCloud } from '../types';
+import { TEST_CARDS } from '../tokenize/cardChecks';
 import { shortForm, signTicketToken, signWithKey } from './tokens';
 
 export const DEMO_PAGE_PATH = '/demo/tickets';
@@ -99,9 +100,15 @@ body{font-family:sans-serif;margin:16px;background:#fafafa;color:#222}
 main{display:flex;flex-wrap:wrap;gap:16px}
 figure{background:#fff;margin:0;padding:12px;border:1px solid #ddd;border-radius:8px;width:260px;text-align:center}
 figure svg{width:260px;height:260px}
+table{border-collapse:collapse;background:#fff}td,th{border:1px solid #ddd;padding:6px 10px;text-align:left}
 </style></head><body><h1>Demo tickets: ${escapeHtml(title)}</h1>
 <p>Sign in to the app, open Scan Tickets and hold one of these codes up to the camera. Reload to see the tickets as the cloud holds them now.</p>
-<main>${cards.join('\n')}</main></body></html>`;
+<main>${cards.join('\n')}</main>
+<h2>Test cards</h2>
+<p>For a keyed card sale (Add Attendees, then the keyed card payment): any expiry date in the future, and the CVC given.</p>
+<table id="test-cards"><tr><th>Number</th><th>Brand</th><th>CVC</th><th>Outcome</th></tr>
+${TEST_CARDS.map((c) => `<tr><td><code>${escapeHtml(c.number)}</code></td><td>${escapeHtml(c.brand)}</td><td>${escapeHtml(c.cvc)}</td><td>${escapeHtml(c.outcome)}</td></tr>`).join('\n')}
+</table></body></html>`;
 }
 
 function answer(res: ServerResponse, status: number, contentType: string, body: string): void {

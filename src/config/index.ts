@@ -107,6 +107,12 @@ export const WEB_HOST: string = setting('TAVRO_WEB_HOST', LOCALCLOUD_ORIGIN).rep
 /** How long a call to the organiser's services may take before it is given up, in milliseconds. */
 export const SERVICE_TIMEOUT_MS: number = Number(setting('TAVRO_SERVICE_TIMEOUT_MS', '30000')) || 30000;
 
+/** How long the keyed-card page may take to answer a Submit before the wait ends, in milliseconds. */
+export const CARD_ENTRY_TIMEOUT_MS: number = Number(setting('TAVRO_CARD_ENTRY_TIMEOUT_MS', '60000')) || 60000;
+
+/** How long checking in a new ticket waits for the ticket to arrive on the device, in milliseconds. */
+export const NEW_TICKET_WAIT_MS: number = Number(setting('TAVRO_NEW_TICKET_WAIT_MS', '15000')) || 15000;
+
 // ---------------------------------------------------------------------------
 // Printing.
 

@@ -192,6 +192,8 @@ const cs = {
         holdTicketsHadError: "Vstupenky se kvůli potížím nepodařilo zarezervovat. Zkontrolujte připojení k síti.",
         finalizeTicketsFailed: "Nákup vstupenek se nezdařil",
         finalizeTicketsHadError: "Transakci za vstupenky nelze dokončit. Zkontrolujte připojení k síti a platební údaje.",
+        finalizeOutcomeUnknown: "Nepřišla žádná odpověď, nákup tedy mohl proběhnout. Před dalším pokusem objednávku zkontrolujte.",
+        cardCharged: "Karta byla zatížena: transakce %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Ruční zadání karty",

@@ -192,6 +192,8 @@ const da = {
         holdTicketsHadError: "Billetterne kunne ikke reserveres på grund af et problem. Kontrollér din netværksforbindelse.",
         finalizeTicketsFailed: "Billetkøbet mislykkedes",
         finalizeTicketsHadError: "Transaktionen for billetterne kunne ikke gennemføres. Kontrollér din netværksforbindelse og betalingsoplysningerne.",
+        finalizeOutcomeUnknown: "Der kom intet svar, så købet kan være gennemført. Tjek ordren, før du prøver igen.",
+        cardCharged: "Kortet blev debiteret: transaktion %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manuel kortindtastning",

@@ -192,6 +192,8 @@ const de = {
         holdTicketsHadError: "Die Tickets konnten wegen eines Problems nicht reserviert werden. Bitte prüfen Sie Ihre Netzwerkverbindung.",
         finalizeTicketsFailed: "Ticketkauf fehlgeschlagen",
         finalizeTicketsHadError: "Die Transaktion für die Tickets konnte nicht abgeschlossen werden. Bitte prüfen Sie Ihre Netzwerkverbindung und die Zahlungsdaten.",
+        finalizeOutcomeUnknown: "Es kam keine Antwort, der Kauf ist also möglicherweise erfolgt. Bitte prüfen Sie die Bestellung, bevor Sie es erneut versuchen.",
+        cardCharged: "Die Karte wurde belastet: Transaktion %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manuelle Karteneingabe",

@@ -11,11 +11,13 @@ const BEYOND_TREE = [
   CONTACT_ROW_UNASSIGNED,
   'tickets.ticketNotFound',
   'tickets.checkinFailed',
-  // owner saves and broadcasts; not yet in the locale tables
+  // owner saves, broadcasts and the sale's failure alert
   'screens.AssignOwner.saveFailed',
   'screens.Broadcast.queued',
   'screens.Broadcast.queueFailed',
   'screens.EditAttendee.saveFailed',
+  'screens.modals.AddAttendees.finalizeOutcomeUnknown',
+  'screens.modals.AddAttendees.cardCharged',
 ];
 const DATE_LISTS = ['date.abbr_day_names', 'date.day_names', 'date.abbr_month_names', 'date.month_names'];
 
@@ -38,7 +40,7 @@ const treePaths = KEY_TREE.flatMap(([scope, keys]) => keys.map((k) => `${scope}.
 describe('English key tree', () => {
   test('holds the shared tree (615 leaves: 611 texts and four date lists) plus the keys beyond it', () => {
     expect(new Set(treePaths).size).toBe(611);
-    expect(enPaths).toHaveLength(622);
+    expect(enPaths).toHaveLength(611 + DATE_LISTS.length + BEYOND_TREE.length);
     expect(new Set(enPaths)).toEqual(new Set([...treePaths, ...DATE_LISTS, ...BEYOND_TREE]));
   });
 

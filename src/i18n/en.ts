@@ -83,6 +83,8 @@
 //   screens.Broadcast.queueFailed
 //   screens.AssignOwner.saveFailed
 //   screens.EditAttendee.saveFailed
+//   screens.modals.AddAttendees.finalizeOutcomeUnknown
+//   screens.modals.AddAttendees.cardCharged
 //   screens.Onboarding.BusinessSelect.loading
 //   screens.Onboarding.PrinterSetup.printErrored
 //   screens.Onboarding.SquareSetup.authorized
@@ -134,6 +136,8 @@
 //   screens.Broadcast.queued
 //   screens.Broadcast.queueFailed
 //   screens.EditAttendee.saveFailed
+//   screens.modals.AddAttendees.finalizeOutcomeUnknown
+//   screens.modals.AddAttendees.cardCharged
 
 import type { StringTable } from './types';
 
@@ -327,6 +331,8 @@ const en = {
         holdTicketsHadError: "Unable to Hold tickets due to an issue. Please check your network connection.",
         finalizeTicketsFailed: "Ticket Purchase Failed",
         finalizeTicketsHadError: "Unable to complete the transaction for the tickets. Please check your network connection, and payment details.",
+        finalizeOutcomeUnknown: "No answer came back, so the purchase may have gone through. Please check the order before trying again.",
+        cardCharged: "The card was charged: transaction %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manual Card Entry",

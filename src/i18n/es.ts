@@ -192,6 +192,8 @@ const es = {
         holdTicketsHadError: "No se pudieron reservar las entradas por un problema. Compruebe su conexión de red.",
         finalizeTicketsFailed: "Falló la compra de entradas",
         finalizeTicketsHadError: "No se pudo completar la transacción de las entradas. Compruebe su conexión de red y los datos de pago.",
+        finalizeOutcomeUnknown: "No llegó respuesta, así que la compra puede haberse realizado. Compruebe el pedido antes de volver a intentarlo.",
+        cardCharged: "Se cobró la tarjeta: transacción %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Introducción manual de tarjeta",

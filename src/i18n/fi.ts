@@ -192,6 +192,8 @@ const fi = {
         holdTicketsHadError: "Lippuja ei voitu varata ongelman vuoksi. Tarkista verkkoyhteys.",
         finalizeTicketsFailed: "Lippujen osto epäonnistui",
         finalizeTicketsHadError: "Lippujen maksutapahtumaa ei voitu viedä loppuun. Tarkista verkkoyhteys ja maksutiedot.",
+        finalizeOutcomeUnknown: "Vastausta ei tullut, joten osto on ehkä mennyt läpi. Tarkista tilaus ennen kuin yrität uudelleen.",
+        cardCharged: "Korttia veloitettiin: tapahtuma %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Kortin syöttö käsin",

@@ -192,6 +192,8 @@ const fr = {
         holdTicketsHadError: "Un problème empêche de réserver les billets. Veuillez vérifier votre connexion réseau.",
         finalizeTicketsFailed: "Échec de l'achat des billets",
         finalizeTicketsHadError: "Impossible de finaliser la transaction des billets. Veuillez vérifier votre connexion réseau et les informations de paiement.",
+        finalizeOutcomeUnknown: "Aucune réponse n'est revenue : l'achat a peut-être abouti. Vérifiez la commande avant de réessayer.",
+        cardCharged: "La carte a été débitée : transaction %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Saisie manuelle de la carte",

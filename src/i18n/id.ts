@@ -192,6 +192,8 @@ const id = {
         holdTicketsHadError: "Tiket tidak dapat ditahan karena ada masalah. Periksa koneksi jaringan Anda.",
         finalizeTicketsFailed: "Pembelian Tiket Gagal",
         finalizeTicketsHadError: "Transaksi tiket tidak dapat diselesaikan. Periksa koneksi jaringan dan detail pembayaran Anda.",
+        finalizeOutcomeUnknown: "Tidak ada jawaban, jadi pembelian mungkin sudah berhasil. Periksa pesanan sebelum mencoba lagi.",
+        cardCharged: "Kartu telah ditagih: transaksi %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Input Kartu Manual",

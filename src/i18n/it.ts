@@ -192,6 +192,8 @@ const it = {
         holdTicketsHadError: "Non è stato possibile riservare i biglietti a causa di un problema. Controlla la connessione di rete.",
         finalizeTicketsFailed: "Acquisto dei biglietti non riuscito",
         finalizeTicketsHadError: "Impossibile completare la transazione dei biglietti. Controlla la connessione di rete e i dati di pagamento.",
+        finalizeOutcomeUnknown: "Non è arrivata alcuna risposta, quindi l'acquisto potrebbe essere andato a buon fine. Controlla l'ordine prima di riprovare.",
+        cardCharged: "La carta è stata addebitata: transazione %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Inserimento manuale della carta",

@@ -192,6 +192,8 @@ const ja = {
         holdTicketsHadError: "問題が発生したため、チケットを確保できませんでした。ネットワーク接続を確認してください。",
         finalizeTicketsFailed: "チケットの購入に失敗しました",
         finalizeTicketsHadError: "チケットの取引を完了できませんでした。ネットワーク接続と支払い情報を確認してください。",
+        finalizeOutcomeUnknown: "応答がなかったため、購入が完了している可能性があります。再試行する前に注文を確認してください。",
+        cardCharged: "カードに請求されました：取引 %{transactionID}",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "カード情報の手入力",

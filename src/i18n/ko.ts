@@ -192,6 +192,8 @@ const ko = {
         holdTicketsHadError: "문제가 발생해 티켓을 확보하지 못했습니다. 네트워크 연결을 확인하세요.",
         finalizeTicketsFailed: "티켓 구매 실패",
         finalizeTicketsHadError: "티켓 거래를 완료할 수 없습니다. 네트워크 연결과 결제 정보를 확인하세요.",
+        finalizeOutcomeUnknown: "응답이 없어 구매가 완료되었을 수 있습니다. 다시 시도하기 전에 주문을 확인하세요.",
+        cardCharged: "카드가 결제되었습니다: 거래 %{transactionID}",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "카드 수동 입력",

@@ -37,6 +37,8 @@ const OUTSIDE_TREE = new Set([
   'screens.Broadcast.queued',
   'screens.Broadcast.queueFailed',
   'screens.EditAttendee.saveFailed',
+  'screens.modals.AddAttendees.finalizeOutcomeUnknown',
+  'screens.modals.AddAttendees.cardCharged',
 ]);
 const EN = flatten(en);
 const CARRIED = [...EN.keys()];

@@ -192,6 +192,8 @@ const nl = {
         holdTicketsHadError: "Door een probleem kunnen de tickets niet worden gereserveerd. Controleer uw netwerkverbinding.",
         finalizeTicketsFailed: "Aankoop van tickets mislukt",
         finalizeTicketsHadError: "De transactie voor de tickets kan niet worden voltooid. Controleer uw netwerkverbinding en de betaalgegevens.",
+        finalizeOutcomeUnknown: "Er kwam geen antwoord, dus de aankoop is mogelijk gelukt. Controleer de bestelling voordat je het opnieuw probeert.",
+        cardCharged: "De kaart is belast: transactie %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Kaart handmatig invoeren",

@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Kan ikke holde av billetter på grunn av et problem. Sjekk nettverkstilkoblingen din.",
         finalizeTicketsFailed: "Billettkjøpet mislyktes",
         finalizeTicketsHadError: "Kan ikke fullføre transaksjonen for billettene. Sjekk nettverkstilkoblingen og betalingsopplysningene dine.",
+        finalizeOutcomeUnknown: "Det kom ikke noe svar, så kjøpet kan ha gått gjennom. Sjekk bestillingen før du prøver igjen.",
+        cardCharged: "Kortet ble belastet: transaksjon %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manuell kortregistrering",

@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Nie można zatrzymać biletów z powodu problemu. Sprawdź połączenie sieciowe.",
         finalizeTicketsFailed: "Zakup biletów nie powiódł się",
         finalizeTicketsHadError: "Nie można zakończyć transakcji na bilety. Sprawdź połączenie sieciowe i dane płatności.",
+        finalizeOutcomeUnknown: "Nie nadeszła odpowiedź, więc zakup mógł zostać zrealizowany. Sprawdź zamówienie przed ponowną próbą.",
+        cardCharged: "Karta została obciążona: transakcja %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Ręczne wprowadzanie karty",

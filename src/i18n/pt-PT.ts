@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Não é possível manter os tickets devido a um problema. Por favor, verifique sua conexão de rede.",
         finalizeTicketsFailed: "Falha na compra de ingressos",
         finalizeTicketsHadError: "Não foi possível concluir a transação dos tickets. Verifique sua conexão de rede e os dados de pagamento.",
+        finalizeOutcomeUnknown: "Não veio resposta, então a compra pode ter sido concluída. Verifique o pedido antes de tentar novamente.",
+        cardCharged: "O cartão foi cobrado: transação %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Entrada manual do cartão",

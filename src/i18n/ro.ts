@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Biletele nu pot fi rezervate din cauza unei probleme. Verificați conexiunea la rețea.",
         finalizeTicketsFailed: "Achiziția biletelor a eșuat",
         finalizeTicketsHadError: "Tranzacția pentru bilete nu poate fi finalizată. Verificați conexiunea la rețea și detaliile plății.",
+        finalizeOutcomeUnknown: "Nu a venit niciun răspuns, deci achiziția poate să fi reușit. Verificați comanda înainte de a încerca din nou.",
+        cardCharged: "Cardul a fost debitat: tranzacția %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Introducere manuală a cardului",

@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Не удалось забронировать билеты из-за ошибки. Проверьте подключение к сети.",
         finalizeTicketsFailed: "Покупка билетов не удалась",
         finalizeTicketsHadError: "Не удалось завершить транзакцию по билетам. Проверьте подключение к сети и платежные данные.",
+        finalizeOutcomeUnknown: "Ответ не пришел, поэтому покупка могла пройти. Проверьте заказ, прежде чем повторять попытку.",
+        cardCharged: "С карты списаны средства: транзакция %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Ввод карты вручную",

@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Det gick inte att hålla biljetterna på grund av ett problem. Kontrollera din nätverksanslutning.",
         finalizeTicketsFailed: "Biljettköpet misslyckades",
         finalizeTicketsHadError: "Det gick inte att slutföra transaktionen för biljetterna. Kontrollera din nätverksanslutning och dina betalningsuppgifter.",
+        finalizeOutcomeUnknown: "Inget svar kom, så köpet kan ha gått igenom. Kontrollera beställningen innan du försöker igen.",
+        cardCharged: "Kortet debiterades: transaktion %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manuell kortinmatning",

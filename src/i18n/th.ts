@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "ไม่สามารถจองตั๋วได้เนื่องจากเกิดปัญหา โปรดตรวจสอบการเชื่อมต่อเครือข่ายของคุณ",
         finalizeTicketsFailed: "การซื้อตั๋วล้มเหลว",
         finalizeTicketsHadError: "ไม่สามารถทำธุรกรรมสำหรับตั๋วให้เสร็จสิ้นได้ โปรดตรวจสอบการเชื่อมต่อเครือข่ายและรายละเอียดการชำระเงินของคุณ",
+        finalizeOutcomeUnknown: "ไม่ได้รับคำตอบ การซื้ออาจสำเร็จแล้ว โปรดตรวจสอบคำสั่งซื้อก่อนลองอีกครั้ง",
+        cardCharged: "เรียกเก็บเงินจากบัตรแล้ว: ธุรกรรม %{transactionID}",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "ป้อนบัตรด้วยตนเอง",

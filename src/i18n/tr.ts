@@ -192,6 +192,8 @@ const table: StringTable = {
         holdTicketsHadError: "Bir sorun nedeniyle biletler ayrılamadı. Lütfen ağ bağlantınızı kontrol edin.",
         finalizeTicketsFailed: "Bilet Satın Alma Başarısız",
         finalizeTicketsHadError: "Biletlerin işlemi tamamlanamadı. Lütfen ağ bağlantınızı ve ödeme bilgilerinizi kontrol edin.",
+        finalizeOutcomeUnknown: "Yanıt gelmedi, bu nedenle satın alma gerçekleşmiş olabilir. Tekrar denemeden önce lütfen siparişi kontrol edin.",
+        cardCharged: "Karttan ödeme alındı: işlem %{transactionID}.",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "Manuel Kart Girişi",

@@ -193,6 +193,8 @@ const table: StringTable = {
         holdTicketsHadError: "由于出现问题，无法保留门票。请检查您的网络连接。",
         finalizeTicketsFailed: "购票失败",
         finalizeTicketsHadError: "无法完成门票交易。请检查您的网络连接和付款信息。",
+        finalizeOutcomeUnknown: "没有收到答复，因此购买可能已经完成。请先检查订单再重试。",
+        cardCharged: "已从卡中扣款：交易%{transactionID}",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "手动输入卡号",

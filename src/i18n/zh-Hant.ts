@@ -194,6 +194,8 @@ const table: StringTable = {
         holdTicketsHadError: "由於出現問題，無法保留門票。請檢查您的網絡連接。",
         finalizeTicketsFailed: "購票失敗",
         finalizeTicketsHadError: "無法完成門票交易。請檢查您的網絡連接和付款信息。",
+        finalizeOutcomeUnknown: "沒有收到答覆，因此購買可能已經完成。請先檢查訂單再重試。",
+        cardCharged: "已從卡中扣款：交易%{transactionID}",
       },
       EcommerceCreditCardEntry: {
         manualCardEntry: "手動輸入卡號",

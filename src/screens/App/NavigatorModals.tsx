@@ -2,7 +2,8 @@
 // its screen whether or not it matches; the screen's sheet shows only while
 // its route matches (":screen" is the one path segment of the screen beneath).
 import type React from 'react';
-import { ContactSearch, EcommerceCreditCardEntry } from '../placeholders';
+import { EcommerceCreditCardEntry } from '../../components/EcommerceCreditCardEntry';
+import { ContactSearch } from '../modals/AddAttendees/ContactSearch';
 import { Help } from '../modals/Help';
 import { PickerLabelPaper } from '../modals/PickerLabelPaper';
 import { PickerPrinter } from '../modals/PickerPrinter';

@@ -5,10 +5,6 @@
 import React from 'react';
 import { Redirect, Route, Switch } from 'react-router';
 import { BadPath } from '../BadPath';
-import {
-  AssignTicketOwner,
-  PurchaserDetails,
-} from '../placeholders';
 import { AssignOwner } from '../AssignOwner';
 import AttendeeList from '../AttendeeList';
 import AttendeeListCheckedIn from '../AttendeeListCheckedIn';
@@ -21,6 +17,8 @@ import Scan from '../Scan';
 import { ChooseOtherPayment } from '../modals/AddAttendees/ChooseOtherPayment';
 import { ChoosePayment } from '../modals/AddAttendees/ChoosePayment';
 import { ChooseTickets } from '../modals/AddAttendees/ChooseTickets';
+import { AssignTicketOwner } from '../modals/AddAttendees/AssignTicketOwner';
+import { PurchaserDetails } from '../modals/AddAttendees/PurchaserDetails';
 import Search from '../Search';
 import ViewTicket from '../ViewTicket';
 

@@ -5,7 +5,6 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Button } from '../../components/Button';
-import { ModalScreen } from '../../components/ModalScreen';
 import { Navbar } from '../../components/navbar/Navbar';
 import { NavbarBackButton } from '../../components/navbar/NavbarBackButton';
 import { NavbarTitle } from '../../components/navbar/NavbarTitle';
@@ -14,7 +13,6 @@ import { logout } from '../../logout';
 import { Warning } from '../../styles/colors';
 import { ThemeMain } from '../../styles/themes';
 import { useHistory } from 'react-router';
-import { afterCardCharge } from '../modals/AddAttendees/chargedGuard';
 
 interface RouteLike {
   match?: { params?: Record<string, unknown>; url?: string } | null;
@@ -129,9 +127,3 @@ export const Search = placeholder('Search');
 export const AttendeeList = placeholder('AttendeeList');
 export const AttendeeListCheckedIn = placeholder('AttendeeListCheckedIn');
 export const ViewTicket = placeholder('ViewTicket');
-export const PurchaserDetails = afterCardCharge(placeholder('PurchaserDetails'), placeholder('PurchaserDetails', { root: true }));
-export const AssignTicketOwner = afterCardCharge(placeholder('AssignTicketOwner'), placeholder('AssignTicketOwner', { root: true }));
-
-// Modals, each in its sheet
-export const EcommerceCreditCardEntry = ModalScreen(placeholder('EcommerceCreditCardEntry'));
-export const ContactSearch = ModalScreen(placeholder('ContactSearch'));

@@ -109,10 +109,15 @@ describe('finalizeTransaction', () => {
     expect(warnings()).toEqual([]);
   });
 
-  it('does not report a success whose body cannot be read', async () => {
-    kit.http.answer(() => ({ status: 200, body: 'not json' }));
-    await expect(finalizeTransaction('E1', 'C1', request)).rejects.toThrow();
-    expect(kit.analytics.events).toEqual([]);
+  it.each([
+    ['a body that cannot be read', 'not json'],
+    ['a body without tickets', { confirmation: 'C1' }],
+    ['tickets without ids', { tickets: [{ id: 'T1' }, { id: '' }, null] }],
+  ])('takes any 2xx as a purchase made, with %s', async (_label, body) => {
+    kit.http.answer(() => ({ status: 201, body }));
+    const answer = await finalizeTransaction('E1', 'C1', request);
+    expect(answer.tickets).toEqual(Array.isArray((body as { tickets?: unknown }).tickets) ? [{ id: 'T1' }] : []);
+    expect(kit.analytics.events.map((e) => e.name)).toEqual(['addAttendees_Success']);
   });
 });
 

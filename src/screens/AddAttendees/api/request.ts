@@ -16,9 +16,11 @@ export interface ServiceCall {
   /** The `error` of the "addAttendees_Failed" event of a refused call. */
   failure: string;
   log: Logger;
+  /** A 2xx answer whose body cannot be read gives null instead of failing (the service did what was asked). */
+  okWithoutBody?: boolean;
 }
 
-export async function callService({ url, body, failure, log }: ServiceCall): Promise<unknown> {
+export async function callService({ url, body, failure, log, okWithoutBody = false }: ServiceCall): Promise<unknown> {
   const token = await currentIdToken();
   if (!token) throw new Error('not signed in: no ID token for the service call');
   const res = await getJsonClient().post(url, JSON.stringify(body), {
@@ -33,5 +35,11 @@ export async function callService({ url, body, failure, log }: ServiceCall): Pro
     );
     throw new Error(BAD_RESPONSE);
   }
-  return res.json();
+  if (!okWithoutBody) return res.json();
+  try {
+    return await res.json();
+  } catch (err) {
+    log.withError(err).warn({ message: 'unreadable body of a "status" answer', status: res.status });
+    return null;
+  }
 }

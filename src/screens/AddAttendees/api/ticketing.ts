@@ -61,6 +61,11 @@ export function loggableFinalizeRequest(request: Record<string, unknown>): Recor
   return { ...request, processingInfo: safeInfo };
 }
 
+/**
+ * Finalises a held, paid order. Any 2xx answer means the purchase was made,
+ * so an unreadable body or one without tickets gives an answer with no
+ * ticket ids rather than a failure.
+ */
 export async function finalizeTransaction(eventId: string, confirmation: string, request: Record<string, unknown>): Promise<FinalizeAnswer> {
   const flog = log.withContext({ func: 'finalizeTransaction' });
   flog.info({ message: '"request"', request: loggableFinalizeRequest(request), eventId, confirmation });
@@ -69,7 +74,10 @@ export async function finalizeTransaction(eventId: string, confirmation: string,
     body: request,
     failure: 'finalize ticket purchase failed',
     log: flog,
-  })) as FinalizeAnswer;
+    okWithoutBody: true,
+  })) as Partial<FinalizeAnswer> | null;
   analytics.logEvent('addAttendees_Success');
-  return answer;
+  const tickets = Array.isArray(answer?.tickets) ? answer.tickets.filter((t) => typeof t?.id === 'string' && t.id !== '') : [];
+  if (!Array.isArray(answer?.tickets)) flog.warn('the finalise answer names no tickets');
+  return { ...(answer ?? {}), tickets } as FinalizeAnswer;
 }

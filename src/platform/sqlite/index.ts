@@ -21,6 +21,13 @@ export function nodeDatabaseDir(): string {
   return setting('TAVRO_DB_DIR', ':memory:');
 }
 
+/**
+ * The SQLite worker is built and measured but not yet the default: browser
+ * tests that serve a second build of the app in place of the first cannot
+ * route the worker's own script to it.
+ */
+const USE_WORKER = false;
+
 export async function openDatabase(name: string): Promise<SqlDriver> {
   if (isNodeRuntime()) {
     const dir = nodeDatabaseDir();
@@ -30,7 +37,7 @@ export async function openDatabase(name: string): Promise<SqlDriver> {
     const path = (await import(/* @vite-ignore */ pathSpecifier)) as typeof import('node:path');
     return openBetterSqlite(path.join(dir, name));
   }
-  if (typeof Worker === 'function') {
+  if (USE_WORKER && typeof Worker === 'function') {
     const { connectSqlite } = await import('./workerProtocol');
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     return connectSqlite(worker as unknown as import('./workerProtocol').PortLike, name);

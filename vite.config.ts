@@ -23,8 +23,15 @@ export default defineConfig(({ mode, command }) => ({
     __TAVRO_SETTINGS__: JSON.stringify(bundledSettings(process.env, command)),
     global: 'globalThis',
   },
-  optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions } } },
+  optimizeDeps: {
+    rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions } },
+    // plain ES modules loaded by the SQLite worker too: pre-bundling them
+    // would be found only once the worker starts, and reload the page
+    exclude: ['@journeyapps/wa-sqlite'],
+  },
   resolve: { alias: [{ find: /^react-native$/, replacement: rnShim }], extensions },
   // the app with its cloud client and UI kit is one chunk of a few MB by design
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // the SQLite worker loads its engine and storage on demand
+  worker: { format: 'es' },
 }));

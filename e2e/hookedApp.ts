@@ -1,6 +1,7 @@
-// Built for the browser (e2e/hookedApp.html) by the onboarding browser test: the app itself, with
+// Built for the browser (e2e/hookedApp.html) by the onboarding and durability browser tests: the app itself, with
 // a handle for the test on the page's window to check a ticket in (as the
-// scan screen would), to read the store, to open a route and to drive the simulated printer.
+// scan screen would), to read the store, to open a route, to drive the
+// simulated printer and to read a ticket's events back from the device's event store.
 import '../src/index.web';
 import checkInTicket from '../src/tickets/checkin';
 import { history, store } from '../src/store';
@@ -9,12 +10,15 @@ import type { PrintFault } from '../src/platform/labelPrinter/simulated';
 import { ticketCache } from '../src/storage/sqlite3/eds/ticketCache';
 import { submitBatch } from '../src/store/printer/actions';
 import { batchCandidates, batchJobs, followCandidates, emptySelection } from '../src/screens/modals/PrintBatchCreate/selection';
+import { singleQueryExec } from '../src/storage/sqlite3/db';
 
 const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
 
 (window as unknown as { tavroTest: unknown }).tavroTest = {
   checkInTicket: (ticketId: string) => checkInTicket(ticketId),
   state: () => store.getState(),
+  storedEvents: async (eid: string) =>
+    (await singleQueryExec('SELECT name, synced FROM event_sourcing WHERE eid = ? ORDER BY id', [eid])).rows._array,
   /** What the simulated printer was told: its print target and label paper, and how many labels it printed. */
   printerBridge: () => {
     const bridge = getLabelPrinter();

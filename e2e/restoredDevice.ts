@@ -16,6 +16,8 @@ export async function buildSeed(): Promise<string> {
   await build({
     configFile: path.resolve('vite.config.ts'),
     logLevel: 'warn',
+    // served below /__seed/ (the SQLite worker's chunk is loaded by its path)
+    base: '/__seed/',
     build: {
       outDir: out,
       emptyOutDir: true,
@@ -32,9 +34,10 @@ const TYPES: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/
 export async function seedDevice(context: BrowserContext, dir: string, device: RestoredDevice, appUrl: string): Promise<void> {
   const origin = new URL(appUrl).origin;
   await context.route(`${origin}/__seed/**`, (route) => {
-    const name = path.basename(new URL(route.request().url()).pathname);
+    // the built files by their path below /__seed/ (the SQLite worker's chunk sits in assets/)
+    const name = path.normalize(new URL(route.request().url()).pathname.replace(/^\/__seed\//, ''));
     const type = TYPES[path.extname(name)];
-    if (type) return route.fulfill({ body: readFileSync(path.join(dir, name)), contentType: type });
+    if (type && !name.startsWith('..')) return route.fulfill({ body: readFileSync(path.join(dir, name)), contentType: type });
     return route.fulfill({
       body: `<!doctype html><title>seed</title><script type="module">import { seed } from '/__seed/seed.js'; window.seedDevice = seed;</script>`,
       contentType: 'text/html',

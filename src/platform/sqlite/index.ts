@@ -1,11 +1,13 @@
 // Opens the app's SQLite database on the engine that fits where the code
-// runs: better-sqlite3 under Node (tests, scripts, benchmarks), wa-sqlite
-// over IndexedDB in the browser. The choice is made at run time, since tests
+// runs: better-sqlite3 under Node (tests, scripts, benchmarks); in the
+// browser wa-sqlite in a dedicated worker (its pages in IndexedDB, or a file
+// in OPFS where the worker has no IndexedDB), or on the page itself over
+// IndexedDB where there are no module workers. The choice is made at run time, since tests
 // run the web module graph under Node.
 import { setting } from '../../config';
 import type { SqlDriver } from './types';
 
-export type { SqlDriver, SqlResult, SqlRow, SqlValue } from './types';
+export type { SqlDriver, SqlResult, SqlRow, SqlValue, UnitResult, UnitSpec } from './types';
 
 export function isNodeRuntime(): boolean {
   return typeof process !== 'undefined' && !!(process as { versions?: { node?: string } }).versions?.node;
@@ -19,6 +21,13 @@ export function nodeDatabaseDir(): string {
   return setting('TAVRO_DB_DIR', ':memory:');
 }
 
+/**
+ * The SQLite worker is built and measured but not yet the default: browser
+ * tests that serve a second build of the app in place of the first cannot
+ * route the worker's own script to it.
+ */
+const USE_WORKER = false;
+
 export async function openDatabase(name: string): Promise<SqlDriver> {
   if (isNodeRuntime()) {
     const dir = nodeDatabaseDir();
@@ -27,6 +36,11 @@ export async function openDatabase(name: string): Promise<SqlDriver> {
     const pathSpecifier = 'node:path';
     const path = (await import(/* @vite-ignore */ pathSpecifier)) as typeof import('node:path');
     return openBetterSqlite(path.join(dir, name));
+  }
+  if (USE_WORKER && typeof Worker === 'function') {
+    const { connectSqlite } = await import('./workerProtocol');
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    return connectSqlite(worker as unknown as import('./workerProtocol').PortLike, name);
   }
   const { openWaSqliteIndexedDb } = await import('./waSqliteBrowser');
   return openWaSqliteIndexedDb(name);

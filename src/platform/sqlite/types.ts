@@ -17,6 +17,20 @@ export interface SqlResult {
   insertId?: number;
 }
 
+export interface UnitSpec {
+  statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>;
+  savepoint: boolean;
+}
+
+/** How a unit ran: the results of the statements that succeeded, in order, and the failure that stopped it. */
+export interface UnitResult {
+  results: SqlResult[];
+  /** Time each statement took (ms), the failed one included. */
+  ms: number[];
+  /** Set when the statement after the last result failed. */
+  failed?: { error: unknown };
+}
+
 export interface SqlDriver {
   /** Short name for logs and tests ("better-sqlite3", "wa-sqlite"). */
   readonly name: string;
@@ -26,6 +40,24 @@ export interface SqlDriver {
    * A failure throws (or rejects) with the engine's error.
    */
   execute(sql: string, args: readonly SqlValue[]): SqlResult | Promise<SqlResult>;
+  /**
+   * Optional, for an engine behind a message port: runs a chain of units in
+   * one exchange, in order, each only when the unit before it succeeded. A
+   * unit's statements run in order and stop at the first failure; with
+   * `savepoint`, inside SAVEPOINT unit ... RELEASE unit, rolled back to it
+   * when a statement fails. With `inTransaction`, the chain runs only while
+   * the connection is inside a transaction (never on its own after the
+   * transaction ended). Resolves with the units that ran; rejects when the
+   * engine fails outside the statements (the savepoint commands, a
+   * transaction that ended), having run nothing further.
+   */
+  executeUnits?(units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]>;
+  /**
+   * Optional: told when the statement layer's queue has run dry, so the
+   * engine can do its housekeeping (a checkpoint) between writes rather than
+   * inside one.
+   */
+  idle?(): void;
   /**
    * Whether a transaction is open on the connection. After a failed
    * statement it tells whether the engine rolled the whole transaction back

@@ -1,5 +1,6 @@
 // Browser opener: wa-sqlite with its pages kept in IndexedDB, so every
-// committed transaction survives a reload or a crash of the tab.
+// committed transaction survives a reload or a crash of the tab. Runs in the
+// SQLite worker, or on the page where there are no module workers.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';

@@ -19,7 +19,7 @@
 // gone) and the jobs not yet run wait for a new round, so nothing runs in
 // autocommit behind a round that is reported failed.
 import { logger } from '../../logger';
-import { openDatabase, type SqlDriver, type SqlResult, type SqlValue } from '../../platform/sqlite';
+import { openDatabase, type SqlDriver, type SqlResult, type SqlValue, type UnitResult } from '../../platform/sqlite';
 
 const log = logger.withContext({ file: 'storage/sqlite3/db' });
 
@@ -183,6 +183,19 @@ export function bindValue(v: unknown): SqlValue {
   return v as SqlValue;
 }
 
+/** Whether a job or one of its follow-ups picks the next unit from results (so the chain is not known in advance). */
+function hasChooser(job: Job): boolean {
+  for (let j: Job | null = job; j; j = j.followUp) if (j.then) return true;
+  return false;
+}
+
+/** Waits for every promise; rejects with the first failure once all have settled. */
+async function settleAll(promises: Promise<void>[]): Promise<void> {
+  if (promises.length === 0) return;
+  const settled = await Promise.allSettled(promises);
+  for (const s of settled) if (s.status === 'rejected') throw s.reason;
+}
+
 function isThenable<T>(v: T | Promise<T>): v is Promise<T> {
   return !!v && typeof (v as Promise<T>).then === 'function';
 }
@@ -329,6 +342,8 @@ export class Database {
     } finally {
       this.running = false;
       if (this.queue.length > 0) this.kick();
+      // the queue ran dry: the engine may do its housekeeping now, not inside a write
+      else driver.idle?.();
     }
   }
 
@@ -348,20 +363,37 @@ export class Database {
       this.queue = taken === this.queue.length ? [] : this.queue.slice(taken);
     };
     let lost = false;
+    // chains sent to an engine behind a message port, not yet answered
+    const inflight: Promise<void>[] = [];
     try {
       if (grouped) await this.begin(driver);
       // follow-ups run with the job they follow and do not count here
       while (!lost && taken < limit && taken < this.queue.length) {
         const job = this.queue[taken++];
         round.push(job);
-        const pending = this.runJob(driver, job, grouped);
-        if (pending) await pending;
-        if (grouped && job.failed && (await this.lostTransaction(driver, round, job))) {
+        if (driver.executeUnits && !hasChooser(job)) {
+          // known in advance: sent at once, answered in order (the engine
+          // refuses what follows once the transaction is gone)
+          const sent = this.sendChain(driver, job, grouped, round).then(() => undefined);
+          sent.catch(() => undefined);
+          inflight.push(sent);
+          continue;
+        }
+        let prev = job;
+        if (driver.executeUnits) {
+          // the chain up to the unit that picks the next one, in one exchange
+          const { last } = await this.sendChain(driver, job, grouped, round);
+          if (last) prev = last;
+        } else {
+          const pending = this.runJob(driver, job, grouped);
+          if (pending) await pending;
+        }
+        if (grouped && prev.failed && (await this.lostTransaction(driver, round, prev))) {
           lost = true;
           break;
         }
         // follow-ups run one after another while each one before succeeds
-        for (let prev = job; !prev.failed; ) {
+        for (; !prev.failed; ) {
           if (!prev.followUp && prev.then) {
             const choose = prev.then;
             prev.then = null;
@@ -390,6 +422,7 @@ export class Database {
           prev = next;
         }
       }
+      await settleAll(inflight);
       detach();
       if (grouped && !lost) {
         try {
@@ -408,6 +441,7 @@ export class Database {
       // the engine failed outside a statement (a transaction or savepoint
       // command): undo the round and fail every job that ran in it, so none
       // is reported written, none runs twice and the queue goes on
+      await Promise.allSettled(inflight);
       if (round.length === 0 && taken < this.queue.length) round.push(this.queue[taken++]);
       detach();
       if (grouped) await this.rollback(driver);
@@ -451,6 +485,7 @@ export class Database {
     if (job.stmts.length === 0) return;
     // units never nest, so one savepoint name serves (and its statement stays prepared)
     const sp = job.atomic && job.stmts.length > 1 && inTransaction;
+    if (driver.executeUnits) return this.runUnitAcross(driver, job, sp);
     if (sp) {
       const begun = this.raw(driver, 'SAVEPOINT unit');
       if (begun) return begun.then(() => this.runFrom(driver, job, 0, sp));
@@ -484,6 +519,45 @@ export class Database {
       this.succeeded(job, started, stmt, r);
     }
     return this.finishJob(driver, job, sp);
+  }
+
+  /** The job's statements in one exchange with an engine behind a message port. */
+  private runUnitAcross(driver: SqlDriver, job: Job, sp: boolean): Promise<void> {
+    return driver.executeUnits!([{ statements: job.stmts, savepoint: sp }], sp).then((ran) => this.applyUnit(job, ran[0]));
+  }
+
+  /**
+   * A job and its follow-ups in one exchange; each follow-up runs only when
+   * the unit before it succeeded. Resolves with the last one that ran (boxed:
+   * a job has a `then` of its own).
+   */
+  private sendChain(driver: SqlDriver, job: Job, inTransaction: boolean, round: Job[]): Promise<{ last: Job | null }> {
+    const chain: Job[] = [];
+    for (let j: Job | null = job; j; j = j.followUp) chain.push(j);
+    const units = chain.map((j) => ({ statements: j.stmts, savepoint: j.atomic && j.stmts.length > 1 && inTransaction }));
+    return driver.executeUnits!(units, inTransaction).then((ran) => {
+      for (let k = 0; k < ran.length; k++) {
+        if (k > 0) {
+          chain[k].ran = true;
+          round.push(chain[k]);
+        }
+        this.applyUnit(chain[k], ran[k]);
+      }
+      return { last: ran.length > 0 ? chain[ran.length - 1] : null };
+    });
+  }
+
+  private applyUnit(job: Job, u: UnitResult): void {
+    for (let i = 0; i < u.results.length; i++) {
+      this.logIfSlow(u.ms[i], job.stmts[i][0], job.stmts[i][1], 'resolve');
+      job.results.push(toResultSet(u.results[i]));
+    }
+    if (u.failed) {
+      const stmt = job.stmts[u.results.length];
+      this.logIfSlow(u.ms[u.results.length] ?? 0, stmt[0], stmt[1], 'reject');
+      job.failed = true;
+      job.error = u.failed.error;
+    }
   }
 
   private finishJob(driver: SqlDriver, job: Job, sp: boolean): void | Promise<void> {
@@ -531,7 +605,10 @@ export class Database {
   }
 
   private slowLog(started: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
-    const ms = this.now() - started;
+    this.logIfSlow(this.now() - started, sql, args, outcome);
+  }
+
+  private logIfSlow(ms: number, sql: string, args: SqlValue[], outcome: 'resolve' | 'reject'): void {
     if (ms > SLOW_QUERY_MS) {
       log.withContext({ func: 'transExecuteSql' }).info({ message: `slow query! took "ms" to ${outcome}`, ms, query: sql, args });
     }

@@ -1,0 +1,93 @@
+// Runs in the benchmark's Chromium page (served by a Vite dev server): stores
+// a burst of tickets through the event store and the ticket index the way the
+// ticket watcher does (chunks of TICKETS_PER_CHUNK, each one saveEvents with
+// its index rows as follow-ups, inside one batch), then times check-ins, on
+// the engine named: wa-sqlite over IndexedDB on the page, the SQLite worker
+// (IndexedDB), or the same worker with its file in OPFS.
+import { Database, batch } from '../src/storage/sqlite3/db';
+import { setupDatabase } from '../src/storage/sqlite3/index';
+import { createEventStore, MODE_ADDITIVE } from '../src/storage/sqlite3/eds/index';
+import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
+import { createTicketIndex, ticketIndexFollowUp } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { TICKETS_PER_CHUNK } from '../src/storage/watch/eventTickets';
+import { openWaSqliteIndexedDb } from '../src/platform/sqlite/waSqliteBrowser';
+import { connectSqlite, type PortLike } from '../src/platform/sqlite/workerProtocol';
+import type { SqlDriver } from '../src/platform/sqlite/types';
+
+export type Engine = 'main-indexeddb' | 'worker' | 'worker-opfs';
+
+function open(engine: Engine, name: string): Promise<SqlDriver> {
+  if (engine === 'main-indexeddb') return openWaSqliteIndexedDb(name);
+  const worker =
+    engine === 'worker'
+      ? new Worker(new URL('../src/platform/sqlite/sqlite.worker.ts', import.meta.url), { type: 'module' })
+      : new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+  return connectSqlite(worker as unknown as PortLike, name);
+}
+
+function ticket(n: number) {
+  return {
+    confirmationCode: `C-${n}`,
+    ticket: n % 5 === 0 ? 'VIP' : 'General',
+    purchaser: { id: `p${n}`, type: 'contact', details: { firstName: 'buyer', lastName: `number ${n}`, email: `b${n}@example.com` } },
+    owner: { id: `o${n}`, type: 'contact', details: { firstName: 'guest', lastName: `number ${n}`, company: 'Acme' } },
+  };
+}
+
+export interface Figures {
+  driver: string;
+  storeMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  checkinP50Ms: number;
+  checkinMaxMs: number;
+}
+
+export async function run(engine: Engine, count: number, checkins: number): Promise<Figures> {
+  const driver = await open(engine, `bench-${engine}.db`);
+  const db = new Database(driver);
+  const ready = setupDatabase(db);
+  const eds = createEventStore({ db, ready, ticketCache: new TicketCache(), entityCache: new EntityCache() });
+  const index = createTicketIndex(db, ready);
+  await ready;
+
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
+  observer.observe({ type: 'longtask', buffered: false });
+  const items = Array.from({ length: count }, (_, i) => ({ name: ':remote:firebase:childAdded', eid: `/ticket/t${i}`, state: ticket(i) }));
+  const t0 = performance.now();
+  for (let from = 0; from < items.length; from += TICKETS_PER_CHUNK) {
+    const chunk = items.slice(from, from + TICKETS_PER_CHUNK);
+    const byEid = new Map(chunk.map((t) => [t.eid, t.state]));
+    const outcomes = await batch(
+      () => eds.saveEvents(chunk, { alsoWrite: (eid, state) => ticketIndexFollowUp('/business/b', '/event/e', eid, state ?? byEid.get(eid)) }),
+      db,
+    );
+    const failed = outcomes.find((o) => o.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }
+  const storeMs = performance.now() - t0;
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
+
+  // a check-in as the app writes it: the event, then the ticket's index row
+  const times: number[] = [];
+  for (let i = 0; i < checkins; i++) {
+    const eid = `/ticket/t${(i * 7919) % count}`;
+    const s = performance.now();
+    const next = { ...(await eds.retrieveLatestEntity(eid)), redeemed: Date.now(), checkInBy: 'bench' };
+    await eds.saveEvent(':local:checkinTicket:', eid, next, MODE_ADDITIVE);
+    await index.updateTicketIndexing('/business/b', '/event/e', eid, next);
+    times.push(performance.now() - s);
+  }
+  times.sort((a, b) => a - b);
+  await db.close();
+  return {
+    driver: driver.name,
+    storeMs,
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    longTasks: tasks.length,
+    checkinP50Ms: times[Math.floor(times.length / 2)],
+    checkinMaxMs: times[times.length - 1],
+  };
+}

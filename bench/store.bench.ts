@@ -25,7 +25,7 @@ function setUp() {
   store.dispatch(businessLogin('/business/b1'));
   store.dispatch(setEventInfo({ name: 'Gala' }));
   store.dispatch(eventLogin('/event/e1'));
-  store.dispatch(setPrinter({ printerName: 'QL-820' }));
+  store.dispatch(setPrinter({ printerName: 'LP-820' }));
   store.dispatch(setUnsyncedCount(0));
   store.dispatch(push('/app/scanQRCode/'));
 

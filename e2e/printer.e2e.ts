@@ -30,7 +30,7 @@ interface Hooks {
 }
 
 // the network printer of the simulated printer
-const NETWORK_PRINTER = { printerName: 'QL-1110NWB-0932', macAddress: '00:80:77:52:09:32' };
+const NETWORK_PRINTER = { printerName: 'LP-1110W-0932', macAddress: '02:00:5e:52:09:32' };
 
 const printerSlice = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tavroTest.state().printer);
 const bridge = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tavroTest.printerBridge());

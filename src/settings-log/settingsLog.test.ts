@@ -137,13 +137,13 @@ describe('keys named like built-in members', () => {
     const log = {
       k1: M.addProcessor('u1', { sq: { id: 'G1', type: 'square' } }),
       k2: { ...M.updateProcessor('u1', {}), list: list({ id: 'G2' }) },
-      k3: { ...M.updateProcessor('u1', {}), list: list({ type: 'stripe' }) },
+      k3: { ...M.updateProcessor('u1', {}), list: list({ type: 'othergateway' }) },
       k4: M.setActive('u1', key),
     };
     const state = rebuildMerchant(log);
     expect(Object.getPrototypeOf(state.list)).toBe(Object.prototype);
     expect(Object.keys(state.list).sort()).toEqual([key, 'sq'].sort());
-    expect(Object.getOwnPropertyDescriptor(state.list, key)?.value).toEqual({ id: 'G2', type: 'stripe' });
+    expect(Object.getOwnPropertyDescriptor(state.list, key)?.value).toEqual({ id: 'G2', type: 'othergateway' });
     expect(state.active).toBe(key);
   });
 });

@@ -56,7 +56,7 @@ let logs: LogEntry[];
 let end: (() => void) | null = null;
 const originalDispatch = store.dispatch;
 
-const printer = { printerName: 'QL-820NWB-4417', modelName: 'QL-820NWB', ipAddress: '', macAddress: 'm', serialNumber: 's', port: 'BLUETOOTH' as const };
+const printer = { printerName: 'LP-820W-4417', modelName: 'LP-820W', ipAddress: '', macAddress: 'm', serialNumber: 's', port: 'BLUETOOTH' as const };
 
 beforeAll(() => {
   store.dispatch = ((action: { type: string; entityID?: string }) => {

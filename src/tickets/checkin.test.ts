@@ -177,7 +177,7 @@ describe('checkInTicket', () => {
     expect(store.getState().printer.printQueue).toHaveLength(0);
     expect(dev.analytics.events.map((e) => e.name)).toEqual(['checkInTicket']);
 
-    store.dispatch(printer.setPrinter({ printerName: 'QL-820NWB', port: 'NET' }));
+    store.dispatch(printer.setPrinter({ printerName: 'LP-820W', port: 'NET' }));
     await checkInTicket('t6');
     store.dispatch(printer.setBadgeTemplate('bremla'));
     await checkInTicket('t7');

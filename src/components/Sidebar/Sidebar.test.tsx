@@ -78,7 +78,7 @@ describe('sidebar rows', () => {
 
   it.each([
     ['without a printer', null, 'Pick a Printer', 'Off', '/app/menu/modal/picker-printer'],
-    ['with a printer', { printerName: 'QL-820NWB' }, 'QL-820NWB', 'On', '/app/printerMenu/'],
+    ['with a printer', { printerName: 'LP-820W' }, 'LP-820W', 'On', '/app/printerMenu/'],
   ])('the printer row %s', (_label, printer, subtitle, state, path) => {
     const r = content(signedIn({ printer: { printer } }));
     const row = screen.getByTestId('sidebar-printer');

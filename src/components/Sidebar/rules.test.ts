@@ -46,7 +46,7 @@ describe('sidebar rows', () => {
 
   it.each([
     ['no printer', null, false, { on: false, printerName: null, target: { kind: 'modal', name: 'picker-printer' } }],
-    ['a printer', { printerName: 'QL-820' }, false, { on: true, printerName: 'QL-820', target: { kind: 'screen', path: '/app/printerMenu/' } }],
+    ['a printer', { printerName: 'LP-820' }, false, { on: true, printerName: 'LP-820', target: { kind: 'screen', path: '/app/printerMenu/' } }],
     ['always the settings, without printer', null, true, { on: true, printerName: '', target: { kind: 'screen', path: '/app/printerMenu/' } }],
   ])('%s', (_label, printer, always, row) => {
     expect(printerRow(printer, always)).toEqual(row);
@@ -54,7 +54,7 @@ describe('sidebar rows', () => {
 
   it.each([
     [{ list: { g1: { type: 'square' } }, active: 'g1' }, true],
-    [{ list: { g1: { type: 'square' }, g2: { type: 'stripe' } }, active: 'g2' }, false],
+    [{ list: { g1: { type: 'square' }, g2: { type: 'othergateway' } }, active: 'g2' }, false],
     [{ list: { g1: { type: 'square' } } }, false],
     [{ active: 'g1' }, false],
     [{ list: null, active: 'g1' }, false],

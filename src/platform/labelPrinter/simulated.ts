@@ -19,18 +19,18 @@ export const SIMULATED_LABEL_SIZES: Readonly<Record<string, number>> = Object.fr
 
 export const SIMULATED_PRINTERS: readonly PrinterRecord[] = Object.freeze([
   {
-    printerName: 'QL-820NWB-4417',
-    modelName: 'QL-820NWB',
+    printerName: 'LP-820W-4417',
+    modelName: 'LP-820W',
     ipAddress: '',
-    macAddress: '00:80:77:31:44:17',
+    macAddress: '02:00:5e:31:44:17',
     serialNumber: 'K7Z123456',
     port: 'BLUETOOTH',
   },
   {
-    printerName: 'QL-1110NWB-0932',
-    modelName: 'QL-1110NWB',
+    printerName: 'LP-1110W-0932',
+    modelName: 'LP-1110W',
     ipAddress: '192.0.2.40',
-    macAddress: '00:80:77:52:09:32',
+    macAddress: '02:00:5e:52:09:32',
     serialNumber: 'K8A654321',
     port: 'NET',
   },

@@ -136,7 +136,7 @@ describe('the onboarding flow', () => {
   it('never shows the card-reader step for another gateway, and logs no card-reader event', () => {
     store.dispatch(businessLogin('/business/B1'));
     store.dispatch(eventLogin('/event/E1'));
-    store.dispatch(setMerchant({ list: { g: { type: 'stripe' } }, active: 'g' }));
+    store.dispatch(setMerchant({ list: { g: { type: 'othergateway' } }, active: 'g' }));
     draw();
     press('onboarding-continue');
     // business and event already active: straight to the printer step
@@ -150,7 +150,7 @@ describe('the onboarding flow', () => {
     store.dispatch(eventLogin('/event/E1'));
     store.dispatch(setMerchant({ list: { g: { type: 'square' } }, active: 'g' }));
     draw();
-    act(() => void store.dispatch(setMerchant({ list: { g: { type: 'stripe' } }, active: 'g' })));
+    act(() => void store.dispatch(setMerchant({ list: { g: { type: 'othergateway' } }, active: 'g' })));
     press('onboarding-continue');
     press('printer-setup-skip-setup');
     expect(screen.getByText('Square Reader Setup')).toBeTruthy();
@@ -168,7 +168,7 @@ describe('the onboarding flow', () => {
   it('logs a failed save at Finish; the store has left onboarding all the same', async () => {
     store.dispatch(businessLogin('/business/B1'));
     store.dispatch(eventLogin('/event/E1'));
-    store.dispatch(setMerchant({ list: { g: { type: 'stripe' } }, active: 'g' }));
+    store.dispatch(setMerchant({ list: { g: { type: 'othergateway' } }, active: 'g' }));
     fields.set(finishDeps, 'saveLocalChange', async () => {
       throw new Error('disk full');
     });

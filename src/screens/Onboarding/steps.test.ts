@@ -40,9 +40,9 @@ describe('the card-reader decision', () => {
   it.each<[string, boolean | null, Record<string, unknown> | null, boolean | null]>([
     ['no gateway known yet: undecided', null, null, null],
     ['the card reader gateway: needed', null, { type: 'square' }, false],
-    ['another gateway: skipped', null, { type: 'stripe' }, true],
+    ['another gateway: skipped', null, { type: 'othergateway' }, true],
     ['taken once: a later card-reader gateway keeps the skip', true, { type: 'square' }, true],
-    ['taken once: a later other gateway keeps it needed', false, { type: 'stripe' }, false],
+    ['taken once: a later other gateway keeps it needed', false, { type: 'othergateway' }, false],
   ])('%s', (_n, before, gateway, expected) => {
     expect(decideSquareSkip(before, gateway)).toBe(expected);
   });
@@ -64,10 +64,10 @@ describe('the controller inputs', () => {
   it('reads the active gateway config, the printer name and the badge template default', () => {
     const inputs = selectFlowInputs({
       business: { info: { businessId: 'B1' }, entityID: '/business/B1', eventList: ['/event/E1'] },
-      merchant: { info: { list: { g1: { type: 'square' }, g2: { type: 'stripe' } }, active: 'g2' } },
-      printer: { printer: { printerName: 'QL-820' }, badgeTemplate: null },
+      merchant: { info: { list: { g1: { type: 'square' }, g2: { type: 'othergateway' } }, active: 'g2' } },
+      printer: { printer: { printerName: 'LP-820' }, badgeTemplate: null },
     });
-    expect(inputs).toMatchObject({ businessId: 'B1', events: ['/event/E1'], currentPrinter: 'QL-820', badgeTemplate: 'corvane2', activeGatewayConfig: { type: 'stripe' } });
+    expect(inputs).toMatchObject({ businessId: 'B1', events: ['/event/E1'], currentPrinter: 'LP-820', badgeTemplate: 'corvane2', activeGatewayConfig: { type: 'othergateway' } });
     expect(selectFlowInputs({ merchant: { info: { list: {}, active: 'nope' } } }).activeGatewayConfig).toBeNull();
     // the same empty inputs each time, so a connected controller does not redraw for nothing
     expect(selectFlowInputs({}).businesses).toBe(selectFlowInputs({}).businesses);

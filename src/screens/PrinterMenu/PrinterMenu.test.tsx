@@ -24,7 +24,7 @@ afterEach(() => {
 
 describe('the printer menu rows', () => {
   it.each([
-    ['with a printer: its name over a small "Pick a Printer"', 'QL-820', { text: 'QL-820' }, 'pickPrinter'],
+    ['with a printer: its name over a small "Pick a Printer"', 'LP-820', { text: 'LP-820' }, 'pickPrinter'],
     ['without a printer: "Pick a Printer" in one line', null, { textKey: 'pickPrinter' }, null],
     ['with a printer that has no name: an empty name line', '', { text: '' }, 'pickPrinter'],
   ])('%s', (_n, name, row2, subtitle) => {
@@ -46,7 +46,7 @@ describe('the printer menu rows', () => {
   });
 });
 
-function open(printer: unknown = { printerName: 'QL-820NWB-4417' }) {
+function open(printer: unknown = { printerName: 'LP-820W-4417' }) {
   const history = createMemoryHistory({ initialEntries: ['/app/menu/', '/app/printerMenu/'], initialIndex: 1 });
   return renderWith(<PrinterMenu />, { history, state: { printer: { printer, badgeTemplate: 'bremla', printQueue: [] } } });
 }
@@ -57,7 +57,7 @@ describe('the printer menu', () => {
     const { history } = open();
     expect(current).toHaveBeenCalledWith('PrinterMenu');
     screen.getByText('Printer Settings');
-    screen.getByText('QL-820NWB-4417');
+    screen.getByText('LP-820W-4417');
     for (const [row, path] of [
       ['badge', '/app/printerMenu/modal/picker-badge'],
       ['printer', '/app/printerMenu/modal/picker-printer'],

@@ -29,7 +29,7 @@ beforeAll(async () => {
   };
   dev.biz.set('/merchants/M1', {
     owner: 'U1',
-    actions: { k1: M.addProcessor(a, { sq: { id: 'G1', type: 'square' }, st: { id: 'G2', type: 'stripe' } }), k2: M.setActive(a, 'sq') },
+    actions: { k1: M.addProcessor(a, { sq: { id: 'G1', type: 'square' }, st: { id: 'G2', type: 'othergateway' } }), k2: M.setActive(a, 'sq') },
   });
   dev.biz.set('/merchants/M2', { owner: 'U2', actions: { k1: M.addProcessor(a, { sq: { id: 'G3', type: 'square' } }), k2: M.setActive(a, 'sq') } });
   dev.biz.set('/gateways/G1/actions', { k1: G.addGateway(a, { name: 'Square', enabled: true }), k2: G.addPaymentMethod(a, ['card']) });
@@ -60,7 +60,7 @@ describe('merchant and gateway watchers', () => {
     try {
       chooseBusiness('B1', { merchant: 'M1' });
       await until(() => gatewayInfo()?.name === 'Square', 8000, 'the gateway');
-      expect(merchantInfo()).toEqual({ list: { sq: { id: 'G1', type: 'square' }, st: { id: 'G2', type: 'stripe' } }, active: 'sq', owner: 'U1' });
+      expect(merchantInfo()).toEqual({ list: { sq: { id: 'G1', type: 'square' }, st: { id: 'G2', type: 'othergateway' } }, active: 'sq', owner: 'U1' });
       expect(gatewayInfo()).toEqual({ ...G.INITIAL_GATEWAY_STATE, name: 'Square', enabled: true, paymentMethods: ['card'] });
       await until(async () => (await app.eds.retrieveLatestEntity('/gateway/G1'))?.name === 'Square', 5000, 'the stored gateway');
       expect(await app.eds.retrieveLatestEntity('/merchant/M1')).toMatchObject({ active: 'sq', owner: 'U1' });

@@ -124,7 +124,7 @@ describe('print queue', () => {
   });
 
   it('turning printing off keeps every queue', () => {
-    const before = reduce([setPrinter({ printerName: 'QL-820' }), submitJob(job('Ann')), submitBatch([job('B')])]);
+    const before = reduce([setPrinter({ printerName: 'LP-820' }), submitJob(job('Ann')), submitBatch([job('B')])]);
     const after = reduce([setPrinter(null)], before);
     expect(after.printer.printer).toBeNull();
     expect(after.printer.printQueue).toBe(before.printer.printQueue);

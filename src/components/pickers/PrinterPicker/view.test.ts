@@ -29,8 +29,8 @@ describe('what the printer picker shows', () => {
   });
 
   it.each([
-    ['name, the lines present and the Bluetooth icon', printer({ printerName: 'QL-820', macAddress: '00:80', serialNumber: 'K7', port: 'BLUETOOTH' }), { name: 'QL-820', details: ['00:80', 'K7'], icon: 'bluetooth' }],
-    ['the model without a name, and the wifi icon', printer({ modelName: 'QL-1110', ipAddress: '192.0.2.4', port: 'NET' }), { name: 'QL-1110', details: ['192.0.2.4'], icon: 'wifi' }],
+    ['name, the lines present and the Bluetooth icon', printer({ printerName: 'LP-820', macAddress: '02:00', serialNumber: 'K7', port: 'BLUETOOTH' }), { name: 'LP-820', details: ['02:00', 'K7'], icon: 'bluetooth' }],
+    ['the model without a name, and the wifi icon', printer({ modelName: 'LP-1110', ipAddress: '192.0.2.4', port: 'NET' }), { name: 'LP-1110', details: ['192.0.2.4'], icon: 'wifi' }],
     ['an empty name line and no icon for another port', { port: 'USB', macAddress: 'm' }, { name: '', details: ['m'], icon: null }],
   ])('a printer row shows %s', (_n, p, lines) => {
     expect(printerLines(p)).toEqual(lines);

@@ -12,7 +12,7 @@ import { TicketButtons } from './TicketButtons';
 import { expectOnlyNestedButtonWarnings } from '../../../testing/nestedButtons';
 
 const person = (firstName?: string, lastName?: string) => ({ details: { firstName, lastName } });
-const PRINTER = { printerName: 'QL-820NWB' };
+const PRINTER = { printerName: 'LP-820W' };
 let fake: FakeAnalytics;
 // the row's touch surface holds its action button: React reports the nesting under happy-dom
 expectOnlyNestedButtonWarnings();

@@ -158,7 +158,7 @@ describe('payment choice', () => {
 
   it.each([
     ['no gateway', { info: null }, ['payment-ecommerce', 'payment-manual']],
-    ['another gateway', { info: { list: { k: { type: 'stripe' } }, active: 'k' } }, ['payment-ecommerce', 'payment-manual']],
+    ['another gateway', { info: { list: { k: { type: 'othergateway' } }, active: 'k' } }, ['payment-ecommerce', 'payment-manual']],
     ['a card-reader gateway', SQUARE, ['payment-cardpresent', 'payment-cardnotpresent', 'payment-manual']],
   ])('offers the rows of %s, with the subtotal of the lines', (_n, merchant, want) => {
     draw({ merchant });

@@ -33,7 +33,7 @@ beforeAll(async () => {
   });
   dev.biz.set('/merchants/M2', { owner: 'U2', actions: { k1: M.addProcessor(a, { sq: { id: 'G3', type: 'square' } }), k2: M.setActive(a, 'sq') } });
   dev.biz.set('/gateways/G1/actions', { k1: G.addGateway(a, { name: 'Square', enabled: true }), k2: G.addPaymentMethod(a, ['card']) });
-  dev.biz.set('/gateways/G2/actions', { k1: G.addGateway(a, { name: 'Stripe' }) });
+  dev.biz.set('/gateways/G2/actions', { k1: G.addGateway(a, { name: 'Second gateway' }) });
   dev.biz.set('/merchants/M3', { owner: 'U3', actions: { k1: M.addProcessor(a, { sq: { id: 'G2/actions', type: 'square' } }), k2: M.setActive(a, 'sq') } });
 }, 60000);
 
@@ -68,10 +68,10 @@ describe('merchant and gateway watchers', () => {
 
       // the merchant switches its active gateway: the gateway listener follows
       dev.biz.update('/merchants/M1/actions', { k3: M.setActive(a, 'st') });
-      await until(() => gatewayInfo()?.name === 'Stripe', 8000, 'the second gateway');
+      await until(() => gatewayInfo()?.name === 'Second gateway', 8000, 'the second gateway');
       dev.biz.update('/gateways/G1/actions', { k9: G.updateGateway(a, { name: 'Square v2' }) });
       await settle();
-      expect(gatewayInfo()?.name).toBe('Stripe');
+      expect(gatewayInfo()?.name).toBe('Second gateway');
 
       // a business without a merchant leaves the merchant listener and slice alone
       app.store.dispatch(app.biz.setBusinessInfo({ businessId: 'B1', name: 'no merchant field' }));

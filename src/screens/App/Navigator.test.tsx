@@ -90,7 +90,7 @@ function mount(path = '/', { open = true }: { open?: boolean } = {}): Harness {
   return { store, history, back, loads, unmount: r.unmount, rerender: () => r.rerender(ui()) };
 }
 
-// the screens built so far carry their own test ids; the rest are still stand-ins
+// each screen carries its own test id
 const SCREEN_IDS: Record<string, string> = { Menu: 'menu', Scan: 'scan', Help: 'help', PrinterMenu: 'printer-menu', PickerPrinter: 'picker-printer', PickerLabelPaper: 'picker-label-paper', PrintQueue: 'print-queue', PrintBatch: 'print-batch', PrintBatchCreate: 'print-batch-create' };
 const drawn = (name: string) => screen.queryByTestId(SCREEN_IDS[name] ?? `placeholder-${name}`) !== null;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;

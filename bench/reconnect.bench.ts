@@ -8,20 +8,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawnDevice, type DeviceProcess } from '../src/storage/sqlite3/eds/remoteSyncDeviceProcess';
-import type { DeviceAnswer, DeviceCommand } from '../src/storage/sqlite3/eds/remoteSyncDevice';
+import { sendOk as send, spawnDevice, untilDisconnected } from '../src/storage/sqlite3/eds/remoteSyncDeviceProcess';
 import { startSyncFixture } from '../src/storage/sqlite3/eds/remoteSyncFixture';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
 const QUEUED = 10;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function send(device: DeviceProcess, c: DeviceCommand): Promise<DeviceAnswer> {
-  const a = await device.send(c);
-  if (!a.ok) throw new Error(`${c.cmd} failed: ${a.error}`);
-  return a;
-}
 
 async function run(report: Report, count: number): Promise<void> {
   const fx = await startSyncFixture(count);
@@ -32,11 +24,7 @@ async function run(report: Report, count: number): Promise<void> {
     for (let round = 1; round <= 2; round++) {
       fx.cloud.controls.refuseConnections(true);
       fx.cloud.controls.dropConnections();
-      for (;;) {
-        const s = (await send(device, { cmd: 'status' })).status!;
-        if (!s.connected.bizApp && !s.connected.userApp) break;
-        await sleep(50);
-      }
+      await untilDisconnected(device);
       const ids = fx.ticketIds.slice((round - 1) * QUEUED, round * QUEUED);
       await send(device, { cmd: 'checkIn', ids });
       await send(device, { cmd: 'watchReconnect' });

@@ -8,19 +8,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawnDevice, type DeviceProcess } from '../src/storage/sqlite3/eds/remoteSyncDeviceProcess';
-import type { DeviceAnswer, DeviceCommand } from '../src/storage/sqlite3/eds/remoteSyncDevice';
+import { sendOk as send, spawnDevice, untilDisconnected } from '../src/storage/sqlite3/eds/remoteSyncDeviceProcess';
 import { EVENT_ID, startSyncFixture } from '../src/storage/sqlite3/eds/remoteSyncFixture';
 
 type Report = (figure: string, value: number, unit: string) => void;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function send(device: DeviceProcess, c: DeviceCommand): Promise<DeviceAnswer> {
-  const a = await device.send(c);
-  if (!a.ok) throw new Error(`${c.cmd} failed: ${a.error}`);
-  return a;
-}
 
 async function backlog(report: Report, count: number): Promise<number> {
   const fx = await startSyncFixture(count);
@@ -30,11 +23,7 @@ async function backlog(report: Report, count: number): Promise<number> {
     await send(device, { cmd: 'waitForTickets', ids: fx.ticketIds });
     fx.cloud.controls.refuseConnections(true);
     fx.cloud.controls.dropConnections();
-    for (;;) {
-      const s = (await send(device, { cmd: 'status' })).status!;
-      if (!s.connected.bizApp && !s.connected.userApp) break;
-      await sleep(50);
-    }
+    await untilDisconnected(device);
     const t0 = performance.now();
     await send(device, { cmd: 'checkIn', ids: fx.ticketIds });
     const checkInMs = performance.now() - t0;

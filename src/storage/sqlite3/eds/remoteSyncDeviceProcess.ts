@@ -86,3 +86,19 @@ export async function spawnDevice(opts: DeviceOptions, env: Record<string, strin
     },
   };
 }
+
+/** Sends a command and rejects when the device answers with a failure. */
+export async function sendOk(device: DeviceProcess, c: DeviceCommand): Promise<DeviceAnswer> {
+  const a = await device.send(c);
+  if (!a.ok) throw new Error(`${c.cmd} failed: ${a.error}`);
+  return a;
+}
+
+/** Waits until the device sees both cloud connections down. */
+export async function untilDisconnected(device: DeviceProcess, pollMs = 50): Promise<void> {
+  for (;;) {
+    const s = (await sendOk(device, { cmd: 'status' })).status!;
+    if (!s.connected.bizApp && !s.connected.userApp) return;
+    await new Promise((r) => setTimeout(r, pollMs));
+  }
+}

@@ -83,9 +83,12 @@ async function agrees(d: Dev, id: string): Promise<{ cloud: Record<string, unkno
     last = await detail(d, id);
     const cloud = asClientValue(node(id)) as Record<string, unknown>;
     const same = JSON.stringify(ticketAsDeviceHolds(last.t.state)) === JSON.stringify(ticketAsDeviceHolds(cloud));
-    if (last.status.unsyncedRows === 0 && last.status.unsyncedCount === 0 && same) {
-      expect(last.t.rows.every(([, synced]) => synced === 1)).toBe(true);
-      expect(last.t.index).toMatchObject({ eidEvent: `/event/${EVENT_ID}`, tsCheckedIn: typeof cloud.redeemed === 'number' ? cloud.redeemed : null });
+    // the cache takes a delivery at once; its rows and index row commit a moment later
+    const stored =
+      last.t.rows.every(([, synced]) => synced === 1) &&
+      last.t.index?.eidEvent === `/event/${EVENT_ID}` &&
+      last.t.index.tsCheckedIn === (typeof cloud.redeemed === 'number' ? cloud.redeemed : null);
+    if (last.status.unsyncedRows === 0 && last.status.unsyncedCount === 0 && same && stored) {
       return { cloud, t: last.t };
     }
     if (Date.now() > end) {

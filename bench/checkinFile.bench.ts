@@ -1,6 +1,6 @@
 // Check-in latency at a door with 100,000 tickets on a database file, as a
 // device keeps it: each check-in stored as the app stores it (the ticket's
-// event, then its index row), a short pause between check-ins as at a busy
+// row and its index row in one transaction), a short pause between check-ins as at a busy
 // door. With SQLite's automatic checkpoints, the commit that crosses the
 // threshold copies the log back inside a check-in; with the driver's idle
 // checkpoints that copy runs in the pauses. Prints p50 and p99 of both.
@@ -12,8 +12,10 @@ import { openBetterSqlite, IDLE_CHECKPOINT_MS } from '../src/platform/sqlite/bet
 import { Database } from '../src/storage/sqlite3/db';
 import { setupDatabase } from '../src/storage/sqlite3/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
-import { MODE_ADDITIVE, createEventStore, normalizeState } from '../src/storage/sqlite3/eds/index';
-import { createTicketIndex, ticketIndexEntry } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { createEventStore, normalizeState } from '../src/storage/sqlite3/eds/index';
+import { ticketIndexEntry } from '../src/storage/sqlite3/indexing_ticket/queries';
+import { storeCheckIn } from '../src/tickets/checkin';
+import { checkInFields } from '../src/tickets/checkinRules';
 import { INSERT_ENTRY_SQL, insertEntryArgs } from '../src/storage/sqlite3/indexing_ticket/sql';
 import { WRITE_EVENT_SQL } from '../src/storage/sqlite3/eds/sql';
 import { getDiff } from '../src/storage/sqlite3/eds/diff';
@@ -62,19 +64,18 @@ async function checkIns(file: string, checkpoints: 'auto' | 'idle'): Promise<num
   const db = new Database(openBetterSqlite(file, { checkpoints }));
   const ready = setupDatabase(db);
   const store = createEventStore({ db, ready, ticketCache: new TicketCache(), entityCache: new EntityCache() });
-  const index = createTicketIndex(db, ready);
   await ready;
   const lat: number[] = [];
   for (let i = 0; i < CHECKINS; i++) {
     const eid = `/ticket/${ticketState((i * 6151) % TICKETS).ticketId}`;
     // the ticket as the app has it before the check-in (read from the file once)
-    const latest = await store.retrieveLatestEntity(eid);
+    await store.retrieveLatestEntity(eid);
     await new Promise((r) => setTimeout(r, PAUSE_MS));
     const t0 = performance.now();
-    const next = { ...latest, redeemed: Date.now(), checkInBy: ['/account/a', `/business/${BUSINESS}`, `/event/${EVENT}`] };
-    await store.saveEvent(':local:checkinTicket:', eid, next, MODE_ADDITIVE);
-    await index.updateTicketIndexing(`/business/${BUSINESS}`, `/event/${EVENT}`, eid, next);
+    const intent = checkInFields(Date.now(), ['/account/a', `/business/${BUSINESS}`, `/event/${EVENT}`]);
+    const stored = await storeCheckIn(store, eid, intent, `/business/${BUSINESS}`, `/event/${EVENT}`);
     lat.push(performance.now() - t0);
+    if (stored.followUpFailure) throw new Error(`index row of ${eid} not written`);
   }
   await db.close();
   return lat.sort((a, b) => a - b);

@@ -9,8 +9,8 @@ import { submitJob } from '../store/printer/actions';
 import { analytics } from '../analytics';
 import { translate } from '../i18n';
 import { Snackbar } from '../platform/snackbar';
-import { MODE_ADDITIVE, retrieveLatestEntity, saveLocalChange } from '../storage/sqlite3/eds';
-import { updateTicketIndexing } from '../storage/sqlite3/indexing_ticket/queries';
+import { MODE_ADDITIVE, retrieveLatestEntity, saveLocalChange, type EventStore, type SaveResult } from '../storage/sqlite3/eds';
+import { ticketIndexFollowUp } from '../storage/sqlite3/indexing_ticket/queries';
 import { checkedInState, checkInFields, checkInRefusal, isCheckableTicket } from './checkinRules';
 import { ticketPropsFromEventTicket } from './badgeProps';
 
@@ -37,6 +37,25 @@ export async function waitForTicket(eid: string): Promise<Record<string, unknown
     if (isCheckableTicket(latest)) return latest;
   }
   return null;
+}
+
+/**
+ * Stores a check-in's fields on the ticket: its row and the ticket's index
+ * row (from the state the row leaves) in one transaction, so a check-in
+ * costs one durable write. Rejects when the row is not stored; a failed
+ * index row leaves the check-in stored and is told in the result.
+ */
+export function storeCheckIn(
+  eds: Pick<EventStore, 'saveLocalChange'>,
+  eid: string,
+  intent: Record<string, unknown>,
+  businessEid: string | null,
+  eventEid: string | null,
+): Promise<SaveResult> {
+  // the row records the check-in's whole intent, so it goes up whole whatever the cloud holds meanwhile
+  return eds.saveLocalChange(':local:checkinTicket:', eid, intent, MODE_ADDITIVE, {
+    alsoWrite: (ticketEid, state) => ticketIndexFollowUp(businessEid, eventEid, ticketEid, state),
+  });
 }
 
 function showLong(text: string): void {
@@ -91,6 +110,7 @@ async function runCheckIn(ticketId: string, analyticsProps: Record<string, unkno
 
   const eid = `/ticket/${ticketId}`;
   let next: Record<string, unknown>;
+  let stored: SaveResult;
   try {
     const latest = await waitForTicket(eid);
     if (!latest) {
@@ -100,8 +120,7 @@ async function runCheckIn(ticketId: string, analyticsProps: Record<string, unkno
       return 'notFound';
     }
     const intent = checkInFields(Date.now(), [accountEid, businessEid, eventEid]);
-    // the row records the check-in's whole intent, so it goes up whole whatever the cloud holds meanwhile
-    await saveLocalChange(':local:checkinTicket:', eid, intent, MODE_ADDITIVE);
+    stored = await storeCheckIn({ saveLocalChange }, eid, intent, businessEid, eventEid);
     next = checkedInState(latest, intent.redeemed, intent.checkInBy);
   } catch (err) {
     flog.withError(err).error({ message: 'checkin failed "eid"', eid });
@@ -110,13 +129,9 @@ async function runCheckIn(ticketId: string, analyticsProps: Record<string, unkno
   }
   // stored: the check-in holds from here on, whatever the follow-ups do
   analytics.logEvent('checkInTicket', analyticsProps);
+  if (stored.followUpFailure) flog.withError(stored.followUpFailure.error).error({ message: 'checkin index update failed "eid"', eid });
   // what the device now shows: the stored ticket with the check-in on top
   next = ((await retrieveLatestEntity(eid).catch(() => null)) as Record<string, unknown> | null) ?? next;
-  try {
-    await updateTicketIndexing(businessEid, eventEid, eid, next);
-  } catch (err) {
-    flog.withError(err).error({ message: 'checkin index update failed "eid"', eid });
-  }
   store.dispatch(ticketUpdated());
   store.dispatch(updateUnsyncedCount(1));
   if (printer) {

@@ -3,14 +3,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const saveLocalChange = vi.fn();
-const updateTicketIndexing = vi.fn();
 vi.mock('../storage/sqlite3/eds', () => ({
   MODE_ADDITIVE: 1,
   saveLocalChange: (...args: unknown[]) => saveLocalChange(...args),
   retrieveLatestEntity: async (eid: string) => ({ ticketId: eid.slice('/ticket/'.length), eventId: 'e1', owner: { details: {} } }),
 }));
 vi.mock('../storage/sqlite3/indexing_ticket/queries', () => ({
-  updateTicketIndexing: (...args: unknown[]) => updateTicketIndexing(...args),
+  ticketIndexFollowUp: () => ({ statements: [] }),
 }));
 
 const shown: string[] = [];
@@ -26,7 +25,6 @@ beforeEach(() => {
   logs.length = 0;
   vi.spyOn(Snackbar, 'show').mockImplementation((o) => void shown.push(o.text));
   saveLocalChange.mockReset();
-  updateTicketIndexing.mockReset();
 });
 
 describe('a check-in that cannot be stored', () => {
@@ -36,13 +34,13 @@ describe('a check-in that cannot be stored', () => {
     expect(await checkInTicket('t1')).toBe('failed');
     expect(shown).toEqual(['Check-in failed, try again.']);
     expect(logs).toContainEqual({ level: 'error', message: 'checkin failed "eid"' });
-    expect(updateTicketIndexing).not.toHaveBeenCalled();
+    expect(logs).not.toContainEqual({ level: 'error', message: 'checkin index update failed "eid"' });
     expect(store.getState().app.unsyncedEventsCount).toBe(before);
   });
 
   it('a stored check-in whose index update fails still counts as checked in, and the failure is logged', async () => {
-    saveLocalChange.mockResolvedValue(undefined);
-    updateTicketIndexing.mockRejectedValue(new Error('index locked'));
+    // the row is committed; the index row written with it was undone alone
+    saveLocalChange.mockResolvedValue({ followUpFailure: { error: new Error('index locked') } });
     const before = store.getState().app.unsyncedEventsCount;
     expect(await checkInTicket('t2')).toBe('checkedIn');
     expect(shown).toEqual([]);

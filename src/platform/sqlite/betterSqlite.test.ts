@@ -23,6 +23,14 @@ describe('idleCheckpointPlan', () => {
   ])('%i writes since the last checkpoint: %s', (writes, plan) => {
     expect(idleCheckpointPlan(writes)).toBe(plan);
   });
+
+  it.each([
+    [CHECKPOINT_AFTER_WRITES, 'none'],
+    [CHECKPOINT_FORCE_WRITES - 1, 'none'],
+    [CHECKPOINT_FORCE_WRITES, 'now'],
+  ])('inside a burst of writes, %i writes: %s', (writes, plan) => {
+    expect(idleCheckpointPlan(writes, true)).toBe(plan);
+  });
 });
 
 describe('better-sqlite3 driver on a file', () => {

@@ -6,7 +6,8 @@
 // whichever commit crosses the threshold (a check-in, say). The WAL is copied
 // back into the database once the statement layer reports its queue idle and
 // it stays idle a moment; a WAL that grew very large is checkpointed at the
-// next idle report at once.
+// next idle report at once. Inside a burst of writes (a large event being
+// stored chunk after chunk) only that large WAL is copied, not each chunk's.
 import { logger } from '../../logger';
 import type { SqlDriver, SqlResult, SqlValue } from './types';
 
@@ -40,10 +41,13 @@ export interface BetterSqliteOptions {
   checkpoints?: 'idle' | 'auto';
 }
 
-/** What an idle report leads to, given the writes since the last checkpoint. */
-export function idleCheckpointPlan(writes: number): 'none' | 'later' | 'now' {
+/**
+ * What an idle report leads to, given the writes since the last checkpoint;
+ * inside a burst of writes (`busy`) only a log too large to wait is copied.
+ */
+export function idleCheckpointPlan(writes: number, busy = false): 'none' | 'later' | 'now' {
   if (writes >= CHECKPOINT_FORCE_WRITES) return 'now';
-  if (writes >= CHECKPOINT_AFTER_WRITES) return 'later';
+  if (writes >= CHECKPOINT_AFTER_WRITES && !busy) return 'later';
   return 'none';
 }
 
@@ -104,9 +108,9 @@ export async function openBetterSqlite(filename: string, options: BetterSqliteOp
       return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
     inTransaction: () => db.inTransaction,
-    idle() {
+    idle(busy = false) {
       if (!idleCheckpoints || timer) return;
-      const plan = idleCheckpointPlan(writes);
+      const plan = idleCheckpointPlan(writes, busy);
       if (plan === 'now') checkpoint();
       else if (plan === 'later') {
         timer = setTimeout(checkpoint, IDLE_CHECKPOINT_MS);

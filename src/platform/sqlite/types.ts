@@ -55,9 +55,11 @@ export interface SqlDriver {
   /**
    * Optional: told when the statement layer's queue has run dry, so the
    * engine can do its housekeeping (a checkpoint) between writes rather than
-   * inside one.
+   * inside one. `busy`: the queue is dry inside a burst of writes (a batch),
+   * so more follow at once and only housekeeping that cannot wait is worth
+   * doing now; the end of the burst is told as an idle report of its own.
    */
-  idle?(): void;
+  idle?(busy?: boolean): void;
   /**
    * Whether a transaction is open on the connection. After a failed
    * statement it tells whether the engine rolled the whole transaction back

@@ -218,6 +218,24 @@ describe('statement layer', () => {
     }
   });
 
+  it('tells the engine of an idle queue as busy inside a batch, and idle once the outermost batch ends', async () => {
+    const reports: Array<boolean | undefined> = [];
+    const driver: SqlDriver = { ...timedDriver({ t: 0 }, 0), idle: (busy) => void reports.push(busy) };
+    const db = new Database(driver);
+    await singleQueryExec('SELECT 1', [], db);
+    expect(reports).toEqual([false]);
+    reports.length = 0;
+    await batch(async () => {
+      for (let chunk = 0; chunk < 2; chunk++) {
+        await batch(() => multiQueryExec([['SELECT 1'], ['SELECT 2']], db), db);
+        expect(reports.every((busy) => busy === true)).toBe(true);
+      }
+    }, db);
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports[reports.length - 1]).toBe(false);
+    expect(reports.filter((busy) => !busy)).toHaveLength(1);
+  });
+
   it('statements on a database that failed to open reject with the open error', async () => {
     captureLogs();
     const db = new Database(Promise.reject(new Error('cannot open')));

@@ -222,6 +222,9 @@ export class Database {
   private running = false;
   private scheduled = false;
   private nextHandle = 1;
+  /** Batches under way (they nest): the engine hears of an idle queue as busy until the last one ends. */
+  private batches = 0;
+  private driver: SqlDriver | null = null;
 
   constructor(driver: SqlDriver | Promise<SqlDriver>, options: DatabaseOptions = {}) {
     this.driverPromise = Promise.resolve(driver);
@@ -294,10 +297,16 @@ export class Database {
    * tells the caller when all of it is durable.
    */
   async batch<T>(fn: () => Promise<T> | T): Promise<T> {
+    this.batches++;
     try {
       return await fn();
     } finally {
-      await this.flush();
+      try {
+        await this.flush();
+      } finally {
+        // the burst is over: the queue's idle time is the engine's from here
+        if (--this.batches === 0 && !this.running && !this.scheduled && this.queue.length === 0) this.driver?.idle?.(false);
+      }
     }
   }
 
@@ -326,6 +335,7 @@ export class Database {
     let driver: SqlDriver;
     try {
       driver = await this.driverPromise;
+      this.driver = driver;
     } catch (err) {
       const jobs = this.queue;
       this.queue = [];
@@ -342,8 +352,9 @@ export class Database {
     } finally {
       this.running = false;
       if (this.queue.length > 0) this.kick();
-      // the queue ran dry: the engine may do its housekeeping now, not inside a write
-      else driver.idle?.();
+      // the queue ran dry: the engine may do its housekeeping now, not inside a
+      // write; inside a batch more writes follow at once, so only what cannot wait
+      else driver.idle?.(this.batches > 0);
     }
   }
 

@@ -267,6 +267,14 @@ class EventTicketsSession {
     items.length = 0;
     const works = [...latest.values()];
     latest.clear();
+    // one batch around the chunks: the engine keeps its housekeeping for after the burst
+    const { written, changedWritten } = await batch(() => this.writeChunks(works));
+    if (!this.live) return;
+    if (changedWritten || (written && this.initialSynced)) store.dispatch(ticketUpdated());
+  }
+
+  /** Writes a burst chunk after chunk, each chunk committed before the next is read out of its snapshots. */
+  private async writeChunks(works: Array<Work | Work[]>): Promise<{ written: boolean; changedWritten: boolean }> {
     let written = false;
     let changedWritten = false;
     for (let from = 0; from < works.length; from += TICKETS_PER_CHUNK) {
@@ -281,8 +289,7 @@ class EventTicketsSession {
         if (w.kind === 'removed' || ('changed' in w && w.changed)) changedWritten = true;
       }
     }
-    if (!this.live) return;
-    if (changedWritten || (written && this.initialSynced)) store.dispatch(ticketUpdated());
+    return { written, changedWritten };
   }
 
   /**

@@ -180,6 +180,71 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
     expect((await rows(T)).map((r) => r.synced)).toEqual([1, 0]);
   });
 
+  describe('a local change with statements written alongside it (a check-in and its index row)', () => {
+    const SIDE = 'CREATE TABLE side (eid TEXT NOT NULL, v TEXT NOT NULL)';
+    const side = (v: unknown) => (eid: string) => ({ statements: [['INSERT INTO side (eid, v) VALUES (?, ?)', [eid, v]] as [string, unknown[]]] });
+
+    /** A store whose engine logs the transaction commands it is given, and fails the statements matching `failWhen` while armed. */
+    async function logged(failWhen: RegExp) {
+      const commands: string[] = [];
+      let control!: { armed: boolean };
+      const made = await setup(kind, {
+        wrap: (d) => {
+          const f = faulty(d, failWhen);
+          control = f.state;
+          return { ...f.driver, execute: (sql, args) => (/^(BEGIN|COMMIT)/.test(sql) && commands.push(sql), f.driver.execute(sql, args)) };
+        },
+      });
+      await singleQueryExec(SIDE, [], made.db);
+      await made.store.saveEvent(':remote:firebase:childAdded', T, ticket);
+      const sideRows = async () => (await singleQueryExec('SELECT eid, v FROM side', [], made.db)).rows._array;
+      commands.length = 0;
+      return { ...made, commands, control, sideRows };
+    }
+
+    it('commits the row and the statements made from the state it leaves in one transaction', async () => {
+      const { store, rows, commands, sideRows } = await logged(/^$/);
+      const seen: unknown[] = [];
+      const result = await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 5 }, MODE_ADDITIVE, {
+        alsoWrite: (eid, state) => (seen.push(state), side(String(state.redeemed))(eid)),
+      });
+      expect(result).toEqual({});
+      expect(commands).toEqual(['BEGIN', 'COMMIT']);
+      expect(seen).toEqual([{ ...ticket, redeemed: 5 }]);
+      expect(await sideRows()).toEqual([{ eid: T, v: '5' }]);
+      expect((await rows(T)).map((r) => r.synced)).toEqual([1, 0]);
+      expect(store.ticketCache.get(T)).toEqual({ ...ticket, redeemed: 5 });
+    });
+
+    it('statements that fail are undone alone: the row stands and the result tells', async () => {
+      const { store, rows, control, sideRows } = await logged(/^INSERT INTO side/);
+      control.armed = true;
+      const result = await store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 6 }, MODE_ADDITIVE, { alsoWrite: side('x') });
+      expect(String(result.followUpFailure?.error)).toMatch(/disk I\/O error/);
+      expect((await rows(T)).map((r) => r.synced)).toEqual([1, 0]);
+      expect(store.ticketCache.get(T)).toEqual({ ...ticket, redeemed: 6 });
+      expect(await sideRows()).toEqual([]);
+    });
+
+    it('a row that fails rejects and writes nothing alongside it', async () => {
+      const { store, rows, control, sideRows } = await logged(/^INSERT INTO event_sourcing/);
+      control.armed = true;
+      await expect(store.saveLocalChange(':local:checkinTicket:', T, { redeemed: 7 }, MODE_ADDITIVE, { alsoWrite: side('x') })).rejects.toThrow('disk I/O error');
+      expect(await rows(T)).toHaveLength(1);
+      expect(await sideRows()).toEqual([]);
+      expect(store.ticketCache.get(T)).toEqual(ticket);
+    });
+
+    it('with nothing to save, the statements are still written from the state as it is', async () => {
+      const { store, rows, sideRows } = await logged(/^$/);
+      captureLogs();
+      const result = await store.saveLocalChange(':local:checkinTicket:', T, { ticket: 'GA' }, MODE_ADDITIVE, { alsoWrite: (eid, state) => side(state.ticket)(eid) });
+      expect(result).toEqual({});
+      expect(await rows(T)).toHaveLength(1);
+      expect(await sideRows()).toEqual([{ eid: T, v: 'GA' }]);
+    });
+  });
+
   it('skips unreadable rows when expanding many entities, but rejects a single-entity read', async () => {
     const { store, db } = await setup(kind);
     await store.saveEvent(':remote:firebase:value', '/event/good', { name: 'good' });
@@ -489,3 +554,4 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
     });
   });
 });
+

@@ -336,6 +336,11 @@ interface PreparedEvent {
   nextState: EntityState;
 }
 
+/** How a save with statements written alongside it went: their failure, when they failed (the save stands). */
+export interface SaveResult {
+  followUpFailure?: { error: unknown };
+}
+
 /** Options of one save. */
 export interface SaveOptions {
   /** When a cloud delivery was raised (nextCloudSeq at its callback); now when left out. */
@@ -781,22 +786,62 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * Merges the partial record's top-level fields into the latest state and
    * saves the result. For a change that is uploaded, the row records every
    * field of the partial (the operation's whole intent), also those equal to
-   * the state it is saved over.
+   * the state it is saved over. `alsoWrite` gives statements made from the
+   * state the save leaves, written in the same transaction as the row, as a
+   * unit of their own (run alone when there is nothing to save); when they
+   * fail the save stands and the result carries their error.
    */
-  function saveLocalChange(name: string, eid: string, partial: unknown, mode: number = MODE_DESTRUCTIVE): Promise<void> {
+  function saveLocalChange(
+    name: string,
+    eid: string,
+    partial: unknown,
+    mode: number = MODE_DESTRUCTIVE,
+    options: { alsoWrite?: AlsoWrite } = {},
+  ): Promise<SaveResult> {
     const change = normalizeState(partial);
-    return serial(eid, async () => {
+    const also = options.alsoWrite;
+    return serial(eid, async (): Promise<SaveResult> => {
       const latest = await latestNow(eid);
       const fields = isRecord(change) ? change : {};
       const merged = { ...(isRecord(latest) ? latest : {}), ...fields };
       if (!hasChange(latest, merged, mode)) {
         log.withContext({ func: 'saveLocalChange' }).info({ message: 'ignoring save local change for "eid"', eid });
-        return;
+        return also ? followUpAlone(() => also(eid, latest)) : {};
       }
       const plan = planLocalEvent(name, eid, await readEvents(eid), recursiveCopy(merged), mode, fields);
-      await runPlan(plan);
+      if (!also) {
+        await runPlan(plan);
+        applyPlan(eid, plan);
+        return {};
+      }
+      if (plan.statements.length === 0) {
+        applyPlan(eid, plan);
+        return followUpAlone(() => also(eid, plan.state));
+      }
+      let extra: FollowUp | null = null;
+      let extraError: { error: unknown } | null = null;
+      try {
+        extra = also(eid, plan.state);
+      } catch (error) {
+        extraError = { error };
+      }
+      // the row and what goes with it commit together: one durable write
+      const [written] = await db.runUnits([plan.statements], [extra]);
+      if (!written.ok) throw written.error;
       applyPlan(eid, plan);
+      const failed = extraError ?? failureOf(written.followUp);
+      return failed ? { followUpFailure: failed } : {};
     });
+  }
+
+  /** A follow-up run without a save before it; its failure is returned, not thrown. */
+  async function followUpAlone(make: () => FollowUp | null): Promise<SaveResult> {
+    try {
+      await runFollowUp(make());
+      return {};
+    } catch (error) {
+      return { followUpFailure: { error } };
+    }
   }
 
   /**
@@ -989,7 +1034,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
     hasPendingChanges: (eid: string) => pendingEids.has(eid),
     /** Whether an upload of the entity was sent and is not answered yet. */
     uploadUnanswered: (eid: string) => uploadsInFlight.has(eid),
-    needsWrite: (name: string, eid: string, state: unknown) => !unchangedInCache(name, eid, normalizeState(state), MODE_DESTRUCTIVE),
+    /**
+     * Whether a save of this state may write something; false only when the
+     * cache already holds it. A state that differs from the cache only until
+     * it is normalised may answer true (its save then finds nothing to write).
+     */
+    needsWrite: (name: string, eid: string, state: unknown) => !unchangedInCache(name, eid, state, MODE_DESTRUCTIVE),
     settled,
   };
 }

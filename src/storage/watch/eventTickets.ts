@@ -30,7 +30,7 @@ import {
 } from '../firebase/service';
 import { batch, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
-import { MODE_DESTRUCTIVE, cacheEntitiesFromSQLResult, eventStore, nextCloudSeq, saveEvent, saveEvents } from '../sqlite3/eds';
+import { MODE_DESTRUCTIVE, cacheEntitiesFromSQLResult, eventStore, nextCloudSeq, normalizeState, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
 import { ticketIndexFollowUp, updateTicketIndexing } from '../sqlite3/indexing_ticket/queries';
 import { EVENT_TICKET_EVENTS_SQL } from '../sqlite3/indexing_ticket/sql';
@@ -299,7 +299,7 @@ class EventTicketsSession {
    * whether it wrote something.
    */
   private async writeChunk(chunk: Array<Work | Work[]>): Promise<Array<[Work, boolean]>> {
-    const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord; seq: number }> = [];
+    const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord; seq: number; normalized: true }> = [];
     const others: Array<Exclude<Work, { kind: 'ticket' }>> = [];
     const done: Array<[Work, boolean]> = [];
     for (const entry of chunk) {
@@ -323,11 +323,13 @@ class EventTicketsSession {
         continue;
       }
       const eid = `/ticket/${w.key}`;
-      if (!eventStore.needsWrite(w.name, eid, ticket)) {
+      // the ticket as it is stored and cached; the copy read out of the snapshot is dropped here
+      const state = normalizeState(ticket) as TicketRecord;
+      if (!eventStore.needsWrite(w.name, eid, state)) {
         done.push([w, false]);
         continue;
       }
-      tickets.push({ work: w, name: w.name, eid, state: ticket as TicketRecord, seq: w.seq });
+      tickets.push({ work: w, name: w.name, eid, state, seq: w.seq, normalized: true });
     }
     const byEid = new Map(tickets.map((t) => [t.eid, t.state]));
     const [outcomes, applied] = await Promise.all([

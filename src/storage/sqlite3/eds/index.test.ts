@@ -5,7 +5,7 @@ import { Database, singleQueryExec } from '../db';
 import { setupDatabase } from '../index';
 import { DRIVER_KINDS, openDriver, type DriverKind } from '../testDatabases';
 import { EntityCache, TicketCache } from './caches';
-import { MODE_ADDITIVE, MODE_DESTRUCTIVE, createEventStore, nextCloudSeq, type EventStoreOptions } from './index';
+import { MODE_ADDITIVE, MODE_DESTRUCTIVE, createEventStore, nextCloudSeq, normalizeState, type EventStoreOptions } from './index';
 
 const previousSink = getLogSink();
 afterEach(() => setLogSink(previousSink));
@@ -381,6 +381,19 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       expect((await rows('/ticket/fails')).map((r) => r.diff)).toEqual([[['/v', 0, '/ticket/fails']]]);
       expect(store.ticketCache.get('/ticket/fails')).toEqual({ v: '/ticket/fails' });
       expect(store.ticketCache.has('/ticket/bad')).toBe(false);
+    });
+
+    it('a state handed over normalised is cached as it is, and stored as a copied one would be', async () => {
+      const { store, rows } = await setup(kind);
+      const given = normalizeState({ ...ticket, ticketId: 't2' });
+      const outcomes = await store.saveEvents([
+        { name: ':remote:firebase:childAdded', eid: T, state: { ...ticket } },
+        { name: ':remote:firebase:childAdded', eid: '/ticket/t2', state: given, normalized: true },
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
+      expect(store.ticketCache.get('/ticket/t2')).toBe(given);
+      const [copied, handed] = [await rows(T), await rows('/ticket/t2')];
+      expect(handed.map((r) => r.diff)).toEqual(copied.map((r) => r.diff.map((e: unknown[]) => (e[0] === '/ticketId' ? ['/ticketId', 0, 't2'] : e))));
     });
 
     it('asks the database nothing for states the cache already holds', async () => {

@@ -688,10 +688,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * they fail the save stands and the item's outcome carries their error.
    * An entity with a save under way, or named twice, waits for the saves
    * before it as usual. Resolves once every item has settled, with one
-   * outcome per item in order.
+   * outcome per item in order. An item marked `normalized` hands over a
+   * state normalizeState made, which the caller no longer changes: it is
+   * stored and cached as it is, not copied again.
    */
   async function saveEvents(
-    items: ReadonlyArray<{ name: string; eid: string; state: unknown; seq?: number }>,
+    items: ReadonlyArray<{ name: string; eid: string; state: unknown; seq?: number; normalized?: boolean }>,
     options: { mode?: number; alsoWrite?: AlsoWrite } = {},
   ): Promise<PromiseSettledResult<void>[]> {
     const mode = options.mode ?? MODE_DESTRUCTIVE;
@@ -706,7 +708,7 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const burst = new Promise<void>((resolve) => (release = resolve));
     for (let i = 0; i < items.length; i++) {
       const { name, eid } = items[i];
-      states[i] = normalizeState(items[i].state);
+      states[i] = items[i].normalized ? items[i].state : normalizeState(items[i].state);
       seqs[i] = items[i].seq ?? nextCloudSeq();
       if (queues.has(eid)) {
         const idx = i;

@@ -18,6 +18,7 @@ describe('over a local cloud', () => {
   let cloud: LocalCloud;
   let proxy: CloudBackend;
   let messages = 0;
+  let toWorker: PortLike;
   const apps: Array<[CloudBackend, CloudApp]> = [];
   const options = { apiKey: 'local-user-key', projectId: 'tavro-user', databaseURL: 'https://tavro-user.firebaseio.com' };
 
@@ -26,6 +27,7 @@ describe('over a local cloud', () => {
     useLocalCloud({ host: '127.0.0.1', port: cloud.port });
     const [page, worker] = portPair();
     serveCloud(worker);
+    toWorker = worker;
     proxy = connectCloud(page);
     const inner = page.onmessage;
     page.onmessage = (e) => {
@@ -86,7 +88,31 @@ describe('over a local cloud', () => {
     };
     expect(await read(proxy)).toEqual(await read(sdkBackend));
   });
+
+  it('the device going off line is passed on: the worker disconnects, and connects again at once when it is back', async () => {
+    const app = await signedIn(proxy);
+    const states: boolean[] = [];
+    const stop = proxy.onConnectionInfo(app, (i) => void states.push(i.connected));
+    await until(() => states.at(-1) === true);
+    // what the page posts when the browser fires "offline" and "online"
+    toWorker.onmessage?.({ data: { op: 'network', online: false } });
+    await until(() => states.at(-1) === false);
+    toWorker.onmessage?.({ data: { op: 'network', online: true } });
+    await until(() => states.at(-1) === true);
+    stop();
+    // ".info" is called again for other children (the server time offset): only the changes count
+    const changes = states.filter((c, i) => i === 0 || c !== states[i - 1]);
+    expect(changes.slice(-3)).toEqual([true, false, true]);
+  });
 });
+
+async function until(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 describe('a cloud worker that fails', () => {
   it('rejects what waits for it and what is asked later, and says so', async () => {

@@ -129,6 +129,24 @@ describe('a cloud worker that fails', () => {
       ['error', 'cloud app not made "name"'],
     ]);
   });
+
+  it('that has been answering keeps serving after a stray error, which is logged', async () => {
+    const logs = captureLogs();
+    const [page, worker] = portPair();
+    const port: PortLike = { onmessage: null, onerror: null, postMessage: (m) => page.postMessage(m) };
+    page.onmessage = (e) => port.onmessage?.(e);
+    // a stand-in worker that answers every request
+    worker.onmessage = (e) => {
+      const req = e.data as { id?: number };
+      if (req.id !== undefined) worker.postMessage([{ t: 'reply', id: req.id, ok: true, value: null }]);
+    };
+    const b = connectCloud(port);
+    const app = b.createApp({ apiKey: 'k', projectId: 'p', databaseURL: 'https://p.firebaseio.com' }, 'stray');
+    await b.whenReady(app);
+    port.onerror?.({ message: 'uncaught in a callback' });
+    await expect(b.whenReady(app)).resolves.toBe(app);
+    expect(warningsOf(logs)).toEqual([['error', 'cloud worker error']]);
+  });
 });
 
 describe('push keys made on the page', () => {

@@ -298,12 +298,21 @@ export function connectCloud(port: PortLike): CloudBackend {
     }
   }
 
+  let heard = false;
   port.onmessage = (event) => {
+    heard = true;
     for (const m of event.data as FromWorker[]) deliver(m);
   };
   if ('onerror' in port) {
     port.onerror = (event) => {
-      broken = new Error(`cloud worker failed "${event.message ?? 'unknown'}"`);
+      const err = new Error(`cloud worker failed "${event.message ?? 'unknown'}"`);
+      if (heard) {
+        // a stray error of a worker that runs: what it serves carries on
+        flog.withError(err).error('cloud worker error');
+        return;
+      }
+      // its script did not load or start: nothing will ever answer
+      broken = err;
       flog.withError(broken).error('cloud worker failed');
       for (const p of pending.values()) p.reject(broken);
       pending.clear();

@@ -22,8 +22,18 @@ async function buildInto(name: string, build_: Record<string, unknown>): Promise
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
 };
 
 /**
@@ -38,16 +48,21 @@ export async function buildAppPage(html: string): Promise<string> {
 
 /**
  * Runs a built module in place of the app's own script on the app's pages
- * (the pages themselves still come from the app's server): the entry script
- * "/assets/index-*.js" gets `entry` from `dir`, and the chunks it loads are
- * served from `dir` as well.
+ * (the pages themselves still come from the app's server): every file of
+ * `dir` (its chunks, workers and assets) is served for its name under
+ * "/assets/", and the app's entry script "/assets/index-*.js" becomes a
+ * module that imports `entry` by its own name. The built chunks and workers import
+ * the entry as "./<entry>", so it must load under that one address: served
+ * under the app's entry name as well, it would run twice on the page.
  */
 export async function replaceAppScript(context: BrowserContext, origin: string, dir: string, entry: string): Promise<void> {
   await context.route(`${origin}/assets/**`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
-    const file = /^index-.*\.js$/.test(name) ? entry : name;
-    const type = TYPES[path.extname(file)];
-    if (!type || !existsSync(path.join(dir, file))) return route.continue();
-    return route.fulfill({ body: readFileSync(path.join(dir, file)), contentType: type });
+    const file = path.join(dir, name);
+    if (!existsSync(file)) {
+      if (/^index-.*\.js$/.test(name)) return route.fulfill({ body: `import ${JSON.stringify(`./${entry}`)};\n`, contentType: 'text/javascript' });
+      return route.continue();
+    }
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream' });
   });
 }

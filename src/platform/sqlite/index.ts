@@ -26,7 +26,7 @@ export function nodeDatabaseDir(): string {
  * tests that serve a second build of the app in place of the first cannot
  * route the worker's own script to it.
  */
-const USE_WORKER = false;
+const USE_WORKER = true;
 
 export async function openDatabase(name: string): Promise<SqlDriver> {
   if (isNodeRuntime()) {

@@ -4,6 +4,7 @@ import type { SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite';
 import { Database, batch, executeSql, failureOf, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
 import { DRIVER_KINDS, openDriver } from './testDatabases';
 import { openWaSqliteMemory } from '../../platform/sqlite/waSqliteNode';
+import { connectSqlite, serveSqlite, type PortLike } from '../../platform/sqlite/workerProtocol';
 import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
@@ -233,6 +234,19 @@ describe('statement layer', () => {
  */
 type Injection = 'disk full' | 'I/O error';
 
+/** A driver served through a message channel, as the browser's worker serves its engine. */
+function behindPort(inner: SqlDriver): Promise<SqlDriver> {
+  const channel = new MessageChannel();
+  serveSqlite(channel.port2 as unknown as PortLike, async () => inner);
+  return connectSqlite(channel.port1 as unknown as PortLike, inner.name).then((d) => ({
+    ...d,
+    async close() {
+      await d.close();
+      channel.port1.close();
+    },
+  }));
+}
+
 interface Injected {
   driver: SqlDriver;
   /** Makes the next statement matching `when` fail as injected. */
@@ -294,6 +308,9 @@ describe.each([
   ['better-sqlite3', 'disk full'],
   ['wa-sqlite', 'disk full'],
   ['wa-sqlite', 'I/O error'],
+  // the engine behind a message port notices the loss itself, within one exchange of many jobs
+  ['wa-sqlite over a port', 'disk full'],
+  ['wa-sqlite over a port', 'I/O error'],
 ] as const)('a transaction the engine rolls back by itself (%s, %s)', (kind, injection) => {
   // The failing statement stores a row larger than a page in a table not
   // written yet in the round: it needs a new page (disk full) and its
@@ -302,8 +319,8 @@ describe.each([
   const small = (label: string): [string, unknown[]] => ['INSERT INTO t (v) VALUES (?)', [label]];
 
   async function fresh(): Promise<{ db: Database; arm: Injected['arm'] }> {
-    const { driver, arm } = await injected(kind, injection);
-    const db = new Database(driver);
+    const { driver, arm } = await injected(kind === 'wa-sqlite over a port' ? 'wa-sqlite' : kind, injection);
+    const db = new Database(kind === 'wa-sqlite over a port' ? behindPort(driver) : driver);
     await singleQueryExec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
     await singleQueryExec('CREATE TABLE u (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
     return { db, arm };

@@ -90,6 +90,7 @@ export const UPDATE_ENTRY_SQL =
  * so each takes effect whole or not at all.
  */
 export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
+  const [deleteAll, insert] = updateEntryStatements(e);
   return {
     statements: [
       [
@@ -97,11 +98,12 @@ export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
         [e.eidEvent, e.eidBusiness, e.tsCheckedIn, e.confirmationCode, e.eidTicketPurchaser, e.eidTicketOwner, e.nameFullPurchaser, e.nameFullOwner, e.eidTicket],
       ],
     ],
-    then: ([updated]) => {
-      if (updated.rowsAffected === 1) return null;
-      const [deleteAll, insert] = updateEntryStatements(e);
-      return { statements: updated.rowsAffected === 0 ? [insert] : [deleteAll, insert] };
-    },
+    // chosen by the rows the update rewrote, next to the engine
+    cases: [
+      { rowsAffected: 1, next: null },
+      { rowsAffected: 0, next: { statements: [insert] } },
+      { rowsAffected: null, next: { statements: [deleteAll, insert] } },
+    ],
   };
 }
 

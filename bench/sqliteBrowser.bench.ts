@@ -50,7 +50,7 @@ export default async function (report: Report): Promise<void> {
       let f: Figures;
       try {
         f = (await page.evaluate(
-          `import('/bench/sqliteBrowser.page.ts').then((m) => m.run(${JSON.stringify(engine)}, ${TICKETS}, ${CHECKINS}))`,
+          `import('/bench/sqliteBrowser.page.ts').then((m) => m.run(${JSON.stringify(engine)}, ${TICKETS}, ${CHECKINS}${process.env.BENCH_CHUNK ? `, ${Number(process.env.BENCH_CHUNK)}` : ''}))`,
         )) as Figures;
       } catch (err) {
         report(`${engine}: failed (${String(err).split('\n')[0]})`, 0, '');

@@ -48,7 +48,7 @@ export interface Figures {
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
-export async function run(engine: Engine, count: number, checkins: number): Promise<Figures> {
+export async function run(engine: Engine, count: number, checkins: number, perChunk: number = TICKETS_PER_CHUNK): Promise<Figures> {
   const driver = await open(engine, `bench-${engine.replace(':', '-')}.db`);
   const db = new Database(driver);
   const ready = setupDatabase(db);
@@ -61,8 +61,8 @@ export async function run(engine: Engine, count: number, checkins: number): Prom
   observer.observe({ type: 'longtask', buffered: false });
   const items = Array.from({ length: count }, (_, i) => ({ name: ':remote:firebase:childAdded', eid: `/ticket/t${i}`, state: ticket(i) }));
   const t0 = performance.now();
-  for (let from = 0; from < items.length; from += TICKETS_PER_CHUNK) {
-    const chunk = items.slice(from, from + TICKETS_PER_CHUNK);
+  for (let from = 0; from < items.length; from += perChunk) {
+    const chunk = items.slice(from, from + perChunk);
     const byEid = new Map(chunk.map((t) => [t.eid, t.state]));
     const outcomes = await batch(
       () => eds.saveEvents(chunk, { alsoWrite: (eid, state) => ticketIndexFollowUp('/business/b', '/event/e', eid, state ?? byEid.get(eid)) }),

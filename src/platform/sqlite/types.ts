@@ -47,6 +47,8 @@ export interface UnitResult {
 export interface SqlDriver {
   /** Short name for logs and tests ("better-sqlite3", "wa-sqlite"). */
   readonly name: string;
+  /** Set when execute answers in the same turn (never with a promise). */
+  readonly synchronous?: boolean;
   /**
    * Runs one statement with its arguments bound by position. A synchronous
    * engine may return the result directly; callers treat both forms alike.

@@ -1,7 +1,8 @@
 // A driver whose engine runs on the other side of a message port (a
-// dedicated worker in the browser): the page posts one statement at a time
-// and the engine answers in the order asked, so the statement layer above
-// sees the same driver as in-process, only asynchronous.
+// dedicated worker in the browser): the page posts statements, or many
+// jobs with their follow-ups in one message, and the engine answers in the
+// order asked, so the statement layer above sees the same driver as
+// in-process, only asynchronous.
 import { logger } from '../../logger';
 import { runJobs } from './unit';
 import type { SqlDriver, SqlResult, SqlValue, UnitResult, UnitSpec } from './types';

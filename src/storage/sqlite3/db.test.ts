@@ -219,6 +219,33 @@ describe('statement layer', () => {
     }
   });
 
+  it.each([
+    ['answering with promises gives the thread back within a long round', false, true],
+    ['answering at once keeps it', true, false],
+  ])('an engine on the script thread %s', async (_label, synchronous, yields) => {
+    const clock = { t: 0 };
+    const driver: SqlDriver = {
+      name: 'timed',
+      synchronous,
+      execute(): SqlResult | Promise<SqlResult> {
+        clock.t += 4;
+        const r = { rows: [], rowsAffected: 1 };
+        return synchronous ? r : Promise.resolve(r);
+      },
+      inTransaction: () => true,
+      async close() {},
+    };
+    const db = new Database(driver, { now: () => clock.t });
+    const writes = Array.from({ length: 20 }, (_, i) => singleQueryExec('INSERT INTO t (v) VALUES (?)', [String(i)], db));
+    // a turn of the event loop queued behind the round's start: it runs inside the round only if the round yields
+    let turned = false;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    setImmediate(() => (turned = true));
+    let turnedBeforeCommit: boolean | null = null;
+    await Promise.all(writes).then(() => (turnedBeforeCommit = turned));
+    expect(turnedBeforeCommit).toBe(yields);
+  });
+
   it('statements on a database that failed to open reject with the open error', async () => {
     captureLogs();
     const db = new Database(Promise.reject(new Error('cannot open')));

@@ -32,6 +32,12 @@ export const DATABASE_SIZE = 5242880;
 export const SLOW_QUERY_MS = 50;
 /** Upper bound of queued jobs (with their follow-ups) committed together in one round. */
 const MAX_ROUND_JOBS = 5000;
+/**
+ * An engine on the script's own thread that answers with promises (wa-sqlite
+ * on the page) gives the thread back to the screen this often (ms) within a
+ * round: its promises alone never would.
+ */
+const SLICE_MS = 10;
 
 export type Row = Record<string, any>;
 
@@ -422,11 +428,21 @@ export class Database {
       this.loseRound(round, lasts[lasts.length - 1]);
       lost = true;
     };
+    let sliceStart = this.now();
     try {
       if (grouped) await this.begin(driver);
       // follow-ups run with the job they follow and do not count here
       while (!lost && taken < limit && taken < this.queue.length) {
+        if (!driver.executeJobs && !driver.synchronous && this.now() - sliceStart >= SLICE_MS) {
+          await new Promise<void>((resolve) => scheduleRound(resolve));
+          sliceStart = this.now();
+        }
         const job = this.queue[taken++];
+        if (job.stmts.length === 0 && !job.followUp && !job.then) {
+          // nothing to run (a flush): it settles with the round
+          round.push(job);
+          continue;
+        }
         if (driver.executeJobs && !hasChooser(job)) {
           round.push(job);
           gathered.push(job);
@@ -484,6 +500,7 @@ export class Database {
           prev = next;
         }
       }
+      if (!lost && gathered.length > 0) await send();
       detach();
       if (grouped && !lost) {
         try {

@@ -3,11 +3,13 @@
 // from the cloud, keeping the ticket cache and the ticket index current.
 //
 // Deliveries are collected and written per burst: the first load of an
-// event delivers every ticket at once. A burst is written in chunks: each
-// chunk's tickets are read out of their snapshots only then, their stored
-// rows read in one go, and each ticket's rows and index row written as one
-// unit, all of the chunk in one transaction; so a large event never holds
-// a second full copy of its tickets while it is written. A delivery equal
+// event delivers every ticket at once. A burst is written in small chunks,
+// each a short stretch of the page's thread between frames: each chunk's
+// tickets are read out of their snapshots only then, their stored rows read
+// in one go, and each ticket's rows and index row written as one unit, all
+// of the chunk in one transaction. So a large event never holds a second
+// full copy of its tickets while it is written, and never holds up the
+// screen. A delivery equal
 // to the cached state is skipped before any SQL. The tickets download
 // indicator is signalled as each chunk is stored.
 import { logger } from '../../logger';
@@ -50,8 +52,12 @@ export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 /** How long a removed ticket's node is looked for, to tell a deletion from a hold. */
 const REMOVAL_CHECK_MS = 5000;
 
-/** Tickets of a burst written together: one read of their rows and one transaction. */
-export const TICKETS_PER_CHUNK = 2500;
+/**
+ * Tickets of a burst written together: one read of their rows, one
+ * transaction, and on the page's thread one stretch of work short enough
+ * to leave the screen its frames (reading them out, planning their rows).
+ */
+export const TICKETS_PER_CHUNK = 250;
 
 /** Whether a registry entry has its listeners attached. */
 const attached = (entry: QueryEntry): boolean => entry.child_added !== undefined;

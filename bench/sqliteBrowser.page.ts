@@ -1,7 +1,7 @@
 // Runs in the benchmark's Chromium page (served by a Vite dev server): stores
 // a burst of tickets through the event store and the ticket index the way the
 // ticket watcher does (chunks of TICKETS_PER_CHUNK, each one saveEvents with
-// its index rows as follow-ups, inside one batch), then times check-ins as
+// its index rows as follow-ups planned in slices, inside one batch), then times check-ins as
 // the scan screen writes them, on the engine named: wa-sqlite over
 // IndexedDB on the page, the app's SQLite worker, or the worker on a given
 // storage.
@@ -10,7 +10,7 @@ import { setupDatabase } from '../src/storage/sqlite3/index';
 import { createEventStore, MODE_ADDITIVE } from '../src/storage/sqlite3/eds/index';
 import { EntityCache, TicketCache } from '../src/storage/sqlite3/eds/caches';
 import { createTicketIndex, ticketIndexFollowUp } from '../src/storage/sqlite3/indexing_ticket/queries';
-import { TICKETS_PER_CHUNK } from '../src/storage/watch/eventTickets';
+import { TICKETS_PER_CHUNK, TICKETS_PER_SLICE } from '../src/storage/watch/eventTickets';
 import { openWaSqliteIndexedDb } from '../src/platform/sqlite/waSqliteBrowser';
 import { connectSqlite, type PortLike } from '../src/platform/sqlite/workerProtocol';
 import type { BrowserStorage } from '../src/platform/sqlite/waSqliteOpfs';
@@ -65,7 +65,11 @@ export async function run(engine: Engine, count: number, checkins: number, perCh
     const chunk = items.slice(from, from + perChunk);
     const byEid = new Map(chunk.map((t) => [t.eid, t.state]));
     const outcomes = await batch(
-      () => eds.saveEvents(chunk, { alsoWrite: (eid, state) => ticketIndexFollowUp('/business/b', '/event/e', eid, state ?? byEid.get(eid)) }),
+      () =>
+        eds.saveEvents(chunk, {
+          alsoWrite: (eid, state) => ticketIndexFollowUp('/business/b', '/event/e', eid, state ?? byEid.get(eid)),
+          slice: TICKETS_PER_SLICE,
+        }),
       db,
     );
     const failed = outcomes.find((o) => o.status === 'rejected');

@@ -263,6 +263,11 @@ const scheduleRound: (fn: () => void) => void = (() => {
   return (fn: () => void) => void setTimeout(fn, 0);
 })();
 
+/** Resolves in a later turn of the event loop, once the screen had its chance (a task, not a microtask). */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => scheduleRound(resolve));
+}
+
 export class Database {
   private readonly driverPromise: Promise<SqlDriver>;
   private readonly now: () => number;
@@ -434,7 +439,7 @@ export class Database {
       // follow-ups run with the job they follow and do not count here
       while (!lost && taken < limit && taken < this.queue.length) {
         if (!driver.executeJobs && !driver.synchronous && this.now() - sliceStart >= SLICE_MS) {
-          await new Promise<void>((resolve) => scheduleRound(resolve));
+          await nextTurn();
           sliceStart = this.now();
         }
         const job = this.queue[taken++];

@@ -702,11 +702,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const waiting: Promise<void>[] = [];
     let release!: () => void;
     const burst = new Promise<void>((resolve) => (release = resolve));
+    const perSlice = options.slice ?? Infinity;
     for (let i = 0; i < items.length; i++) {
       const { name, eid } = items[i];
-      states[i] = normalizeState(items[i].state);
       seqs[i] = items[i].seq ?? nextCloudSeq();
       if (queues.has(eid)) {
+        states[i] = normalizeState(items[i].state);
         const idx = i;
         waiting.push(
           serial(eid, () => saveNow(name, eid, states[idx], mode, also, { seq: seqs[idx] })).then(
@@ -722,7 +723,15 @@ export function createEventStore(options: EventStoreOptions = {}) {
     try {
       await tablesReady;
       const toRead: number[] = [];
-      for (const i of mine) {
+      for (let n = 0; n < mine.length; n++) {
+        if (n > 0 && n % perSlice === 0) await nextTurn();
+        const i = mine[n];
+        try {
+          states[i] = normalizeState(items[i].state);
+        } catch (reason) {
+          outcomes[i] = { status: 'rejected', reason };
+          continue;
+        }
         if (unchangedInCache(items[i].name, items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
         else toRead.push(i);
       }
@@ -742,7 +751,16 @@ export function createEventStore(options: EventStoreOptions = {}) {
       const issue = (): void => {
         if (planned.length === 0) return;
         const slice = planned;
-        slices.push(db.runUnits(units, extras).then((written) => settleSlice(slice, written)));
+        const writing = db.runUnits(units, extras);
+        // slices written together are settled a turn apart too
+        const settled =
+          perSlice === Infinity
+            ? writing.then((w) => settleSlice(slice, w))
+            : writing.then(async (w) => {
+                await nextTurn();
+                settleSlice(slice, w);
+              });
+        slices.push(settled);
         units = [];
         extras = [];
         planned = [];
@@ -760,7 +778,6 @@ export function createEventStore(options: EventStoreOptions = {}) {
           outcomes[i] = failed ? { status: 'rejected', reason: failed.error } : fulfilled;
         }
       };
-      const perSlice = options.slice ?? Infinity;
       let sliceFrom = 0;
       for (let n = 0; n < toRead.length; n++) {
         if (n - sliceFrom >= perSlice) {

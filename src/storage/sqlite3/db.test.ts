@@ -375,6 +375,23 @@ describe.each([
     ]);
   });
 
+  it('puts back every job taken after the failure, flushes among them included', async () => {
+    captureLogs();
+    const { db, arm } = await fresh();
+    arm(/^INSERT INTO u/);
+    const h = await db.transaction();
+    // issued in this order, in one turn
+    const [first, ...after] = await Promise.allSettled([
+      db.transExecuteSql(h, ...big('a')),
+      db.transExecuteSql(h, ...small('b')),
+      db.flush(),
+      db.transExecuteSql(h, ...small('c')),
+    ]);
+    expect(first.status).toBe('rejected');
+    expect(after.map((r) => (r.status === 'rejected' ? String(r.reason) : r.status))).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(await values(db, 't')).toEqual(['b', 'c']);
+  });
+
   it('fails an atomic unit caught in it with the engine failure, and runs the units queued after it', async () => {
     captureLogs();
     const { db, arm } = await fresh();

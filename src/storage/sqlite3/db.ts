@@ -237,13 +237,6 @@ function hasChooser(job: Job): boolean {
   return false;
 }
 
-/** Waits for every promise; rejects with the first failure once all have settled. */
-async function settleAll(promises: Promise<void>[]): Promise<void> {
-  if (promises.length === 0) return;
-  const settled = await Promise.allSettled(promises);
-  for (const s of settled) if (s.status === 'rejected') throw s.reason;
-}
-
 function isThenable<T>(v: T | Promise<T>): v is Promise<T> {
   return !!v && typeof (v as Promise<T>).then === 'function';
 }
@@ -420,16 +413,20 @@ export class Database {
     // jobs known in advance, gathered to cross to an engine behind a message
     // port in one exchange, follow-ups and their choices included
     let gathered: Job[] = [];
+    // where each gathered job was in the queue
+    let gatheredAt: number[] = [];
     const send = async (): Promise<void> => {
       const jobs = gathered;
+      const at = gatheredAt;
       gathered = [];
+      gatheredAt = [];
       const lasts = await this.sendJobs(driver, jobs, grouped, round);
       if (lasts.length === jobs.length) return;
-      // the last job that ran ended the transaction: the ones after it were
-      // not run and wait for a new round
-      const unrun = new Set(jobs.slice(lasts.length));
-      taken -= unrun.size;
-      for (let i = round.length - 1; i >= 0 && unrun.size > 0; i--) if (unrun.delete(round[i])) round.splice(i, 1);
+      // the last job that ran ended the transaction: the jobs taken after it
+      // were not run and wait for a new round
+      const back = new Set(this.queue.slice(at[lasts.length], taken));
+      taken = at[lasts.length];
+      for (let i = round.length - 1; i >= 0 && back.size > 0; i--) if (back.delete(round[i])) round.splice(i, 1);
       this.loseRound(round, lasts[lasts.length - 1]);
       lost = true;
     };
@@ -451,6 +448,7 @@ export class Database {
         if (driver.executeJobs && !hasChooser(job)) {
           round.push(job);
           gathered.push(job);
+          gatheredAt.push(taken - 1);
           // sent once nothing more is waiting; what arrives meanwhile goes in the next exchange
           if (taken >= limit || taken >= this.queue.length) await send();
           continue;

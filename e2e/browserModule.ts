@@ -4,6 +4,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -51,18 +53,33 @@ export async function buildAppPage(html: string): Promise<string> {
  * (the pages themselves still come from the app's server): every file of
  * `dir` (its chunks, workers and assets) is served for its name under
  * "/assets/", and the app's entry script "/assets/index-*.js" becomes a
- * module that imports `entry` by its own name. The built chunks and workers import
- * the entry as "./<entry>", so it must load under that one address: served
- * under the app's entry name as well, it would run twice on the page.
+ * module that imports `entry` by its own name. The built chunks and workers
+ * import the entry as "./<entry>", so it must load under that one address:
+ * served under the app's entry name as well, it would run twice on the page.
+ *
+ * The files are served by a server of their own and the requests sent on to
+ * it unseen by the page: a worker whose script the browser test answered
+ * itself could not reach the network (the local cloud).
  */
 export async function replaceAppScript(context: BrowserContext, origin: string, dir: string, entry: string): Promise<void> {
+  const server = createServer((req, res) => {
+    const file = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!existsSync(path.join(dir, file))) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.end(readFileSync(path.join(dir, file)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.unref();
+  context.on('close', () => server.close());
+  const { port } = server.address() as AddressInfo;
   await context.route(`${origin}/assets/**`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
-    const file = path.join(dir, name);
-    if (!existsSync(file)) {
-      if (/^index-.*\.js$/.test(name)) return route.fulfill({ body: `import ${JSON.stringify(`./${entry}`)};\n`, contentType: 'text/javascript' });
-      return route.continue();
-    }
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream' });
+    if (existsSync(path.join(dir, name))) return route.continue({ url: `http://127.0.0.1:${port}/${name}` });
+    if (/^index-.*\.js$/.test(name)) return route.fulfill({ body: `import ${JSON.stringify(`./${entry}`)};\n`, contentType: 'text/javascript' });
+    return route.continue();
   });
 }

@@ -289,6 +289,11 @@ describe('writes', () => {
     ['a key with a hash', { 'a#b': 1 }],
     ['a key with brackets', { 'a[0]': 1 }],
     ['an undefined value', { a: undefined }],
+    ['a key with a dollar sign', { a$: 1 }],
+    ['a nested key with a slash', { a: { 'b/c': 1 } }],
+    ['a number that is not finite', { a: Number.NaN }],
+    ['a function', { a: () => 1 }],
+    ['two paths where one holds the other', { a: { x: 1 }, 'a/b': 2 }],
   ])('refuses %s before anything is written', async (_what, values) => {
     const path = fresh();
     expect(() => update(ref(dev, path), values as Record<string, unknown>)).toThrow();

@@ -17,9 +17,10 @@ describe('which cloud the instances talk to', () => {
     Object.assign(process.env, env);
     vi.resetModules();
     const svc = await import('./service');
+    const sdk = await import('./sdk');
     const app = svc.createApp({ apiKey: 'k', projectId: 'p', databaseURL: 'https://p.firebaseio.com' }, `cfg-${Math.random()}`);
     try {
-      const config = svc.auth(app).emulatorConfig;
+      const config = sdk.auth(app).emulatorConfig;
       expect(config ? `${config.protocol}://${config.host}:${config.port}` : null).toBe(want);
       // the database is connected the same way, before its first use
       expect(() => svc.ref(app, '/x')).not.toThrow();

@@ -2,211 +2,116 @@
 // Every other module reaches the cloud through these functions; only this
 // folder and storage/bizApp, storage/userApp touch the SDK.
 //
-// On the local cloud (the default), each instance's Auth and Database are
-// pointed at the local cloud the first time they are used, which the SDK
-// requires to happen before any request.
-import { deleteApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  onAuthStateChanged as sdkOnAuthStateChanged,
-  signInWithCustomToken as sdkSignInWithCustomToken,
-  signInWithEmailAndPassword as sdkSignInWithEmailAndPassword,
-  signOut as sdkSignOut,
-  updateEmail as sdkUpdateEmail,
-  updateProfile as sdkUpdateProfile,
-  type Auth,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  onValue as sdkOnValue,
-  push as sdkPush,
-  ref as sdkRef,
-  type Database,
-  type DataSnapshot,
-  type DatabaseReference,
-  type Query,
-  type Unsubscribe,
-} from 'firebase/database';
-import { CLOUD, LOCALCLOUD_HOST, LOCALCLOUD_PORT, type CloudAppOptions } from '../../config';
+// In the browser the SDK runs in a worker of its own (TAVRO_CLOUD_WORKER,
+// on by default) and these functions talk to it over a port; elsewhere (Node:
+// tests, benchmarks, the device driver), or with the setting off, they call
+// the SDK in this thread. Either way callbacks come in the order the SDK
+// raises them.
+import { setting } from '../../config';
+import { connectCloud } from './proxy';
+import { sdkBackend } from './sdk';
+import type { CloudBackend, QueryConstraint, QueryValue } from './types';
 
-export type CloudApp = FirebaseApp;
-export type { Auth, Database, DataSnapshot, DatabaseReference, Query, Unsubscribe, User, UserCredential };
-export type { ThenableReference, EventType, QueryConstraint, OnDisconnect } from 'firebase/database';
+export type {
+  CloudApp,
+  CloudBackend,
+  ConnectionInfo,
+  DataSnapshot,
+  DatabaseReference,
+  EventType,
+  LocalCloudTarget,
+  Query,
+  QueryConstraint,
+  ThenableReference,
+  Unsubscribe,
+  User,
+  UserCredential,
+} from './types';
+export { localCloudTarget, useLocalCloud } from './target';
 
-// Database operations, unchanged from the SDK: queries, listeners, writes.
-export {
-  child,
-  endAt,
-  equalTo,
-  get,
-  limitToFirst,
-  limitToLast,
-  off,
-  onChildAdded,
-  onChildChanged,
-  onChildRemoved,
-  onDisconnect,
-  onValue,
-  orderByChild,
-  orderByKey,
-  orderByValue,
-  push,
-  query,
-  remove,
-  serverTimestamp,
-  set,
-  startAt,
-  update,
-} from 'firebase/database';
-
-/** Where the local cloud listens, when the app runs on it. */
-export interface LocalCloudTarget {
-  host: string;
-  port: number;
+function isNode(): boolean {
+  return typeof process !== 'undefined' && !!(process as { versions?: { node?: string } }).versions?.node;
 }
 
-let localTarget: LocalCloudTarget | null = CLOUD === 'local' ? { host: LOCALCLOUD_HOST, port: LOCALCLOUD_PORT } : null;
-
-/**
- * Points instances made from now on at another local cloud (tests start one on
- * a free port), or at the real cloud with null.
- */
-export function useLocalCloud(target: LocalCloudTarget | null): void {
-  localTarget = target;
+/** Whether this page runs the SDK in the cloud worker. */
+export function cloudWorkerWanted(): boolean {
+  return !isNode() && typeof Worker === 'function' && setting('TAVRO_CLOUD_WORKER', 'on') !== 'off';
 }
 
-export function localCloudTarget(): LocalCloudTarget | null {
-  return localTarget;
+function startBackend(): CloudBackend {
+  if (!cloudWorkerWanted()) return sdkBackend;
+  const worker = new Worker(new URL('./cloud.worker.ts', import.meta.url), { type: 'module', name: 'cloud' });
+  return connectCloud(worker as unknown as import('./protocol').PortLike);
 }
 
-const databases = new WeakMap<FirebaseApp, Database>();
-let webSocketsForced = false;
-const auths = new WeakMap<FirebaseApp, Auth>();
+let backend: CloudBackend = startBackend();
 
+/** Replaces the implementation behind these functions (tests); returns the previous one. */
+export function setCloudBackend(next: CloudBackend): CloudBackend {
+  const prev = backend;
+  backend = next;
+  return prev;
+}
+
+type Op<K extends keyof CloudBackend> = CloudBackend[K];
+
+// App instances
 /** The instance with that name ("[DEFAULT]" for the default one), or undefined. */
-export function findApp(name: string): FirebaseApp | undefined {
-  return getApps().find((a) => a.name === name);
-}
-
+export const findApp: Op<'findApp'> = (name) => backend.findApp(name);
 /** Makes an instance from options; without a name it is the default instance. */
-export function createApp(options: CloudAppOptions, name?: string): FirebaseApp {
-  const opts: FirebaseOptions = { ...options };
-  return name === undefined ? initializeApp(opts) : initializeApp(opts, name);
-}
-
+export const createApp: Op<'createApp'> = (options, name) => backend.createApp(options, name);
 /** Ends an instance (its listeners and connections). */
-export async function removeApp(app: FirebaseApp): Promise<void> {
-  databases.delete(app);
-  auths.delete(app);
-  await deleteApp(app);
-}
-
-/** The instance's realtime database. */
-export function database(app: FirebaseApp): Database {
-  let db = databases.get(app);
-  if (!db) {
-    // The database asks the sign-in service for tokens: point that at the same cloud first.
-    auth(app);
-    // The local cloud speaks WebSocket only: after one refused socket the
-    // browser client would otherwise try long polling and never reconnect.
-    // The switch is process-wide and warns when set again, so set it once.
-    if (localTarget && !webSocketsForced) {
-      forceWebSockets();
-      webSocketsForced = true;
-    }
-    db = getDatabase(app);
-    if (localTarget) connectDatabaseEmulator(db, localTarget.host, localTarget.port);
-    databases.set(app, db);
-  }
-  return db;
-}
-
-/** The instance's sign-in service. */
-export function auth(app: FirebaseApp): Auth {
-  let a = auths.get(app);
-  if (!a) {
-    a = getAuth(app);
-    if (localTarget) connectAuthEmulator(a, `http://${localTarget.host}:${localTarget.port}`, { disableWarnings: true });
-    auths.set(app, a);
-  }
-  return a;
-}
-
+export const removeApp: Op<'removeApp'> = (app) => backend.removeApp(app);
 /** Resolves once the instance has restored its sign-in state; rejects when it cannot start. */
-export async function whenReady(app: FirebaseApp): Promise<FirebaseApp> {
-  await auth(app).authStateReady();
-  database(app);
-  return app;
-}
+export const whenReady: Op<'whenReady'> = (app) => backend.whenReady(app);
 
+// Locations and queries
 /** A location of the instance's database ("/" or none for the root). */
-export function ref(app: FirebaseApp, path?: string): DatabaseReference {
-  return sdkRef(database(app), path);
-}
+export const ref: Op<'ref'> = (app, path) => backend.ref(app, path);
+export const child: Op<'child'> = (parent, path) => backend.child(parent, path);
+export const query: Op<'query'> = (q, ...constraints) => backend.query(q, ...constraints);
+export const orderByChild = (path: string): QueryConstraint => ({ type: 'orderByChild', path });
+export const orderByKey = (): QueryConstraint => ({ type: 'orderByKey' });
+export const equalTo = (value: QueryValue, key?: string): QueryConstraint =>
+  key === undefined ? { type: 'equalTo', value } : { type: 'equalTo', value, key };
+export const startAt = (value: QueryValue, key?: string): QueryConstraint =>
+  key === undefined ? { type: 'startAt', value } : { type: 'startAt', value, key };
+export const limitToFirst = (limit: number): QueryConstraint => ({ type: 'limitToFirst', limit });
 
+// Listeners and reads
+export const onValue: Op<'onValue'> = (q, cb, cancel, options) => backend.onValue(q, cb, cancel, options);
+export const onChildAdded: Op<'onChildAdded'> = (q, cb, cancel) => backend.onChildAdded(q, cb, cancel);
+export const onChildChanged: Op<'onChildChanged'> = (q, cb, cancel) => backend.onChildChanged(q, cb, cancel);
+export const onChildRemoved: Op<'onChildRemoved'> = (q, cb, cancel) => backend.onChildRemoved(q, cb, cancel);
+/** Detaches the listeners of that query (of one kind, with one callback, when given). */
+export const off: Op<'off'> = (q, eventType, callback) => backend.off(q, eventType, callback);
 /**
  * Reads a location or query once. Made after child listeners on the same
  * query, it resolves after they were called for the children present.
  */
-export function once(q: Query): Promise<DataSnapshot> {
-  return new Promise<DataSnapshot>((resolve, reject) => {
-    sdkOnValue(q, resolve, reject, { onlyOnce: true });
-  });
-}
-
-/** A fresh child key made at the root of the instance's database; nothing is written. */
-export function newKey(app: FirebaseApp): string {
-  return sdkPush(ref(app)).key as string;
-}
-
-/** The ".info" node of an instance's database. */
-export interface ConnectionInfo {
-  connected: boolean;
-  serverTimeOffset: number;
-}
-
+export const once: Op<'once'> = (q) => backend.once(q);
 /** Calls back with the connection state now and on every change; returns the end function. */
-export function onConnectionInfo(app: FirebaseApp, cb: (info: ConnectionInfo) => void): Unsubscribe {
-  return sdkOnValue(ref(app, '.info'), (snap) => {
-    const v = (snap.val() ?? {}) as Partial<ConnectionInfo>;
-    cb({ connected: v.connected === true, serverTimeOffset: typeof v.serverTimeOffset === 'number' ? v.serverTimeOffset : 0 });
-  });
-}
+export const onConnectionInfo: Op<'onConnectionInfo'> = (app, cb) => backend.onConnectionInfo(app, cb);
 
-// ---------------------------------------------------------------------------
+// Writes: each throws at once for data the cloud cannot hold, and resolves once the cloud acknowledged it
+export const set: Op<'set'> = (target, value) => backend.set(target, value);
+export const update: Op<'update'> = (target, values) => backend.update(target, values);
+export const remove: Op<'remove'> = (target) => backend.remove(target);
+/** A new child with a fresh key; with a value, written (the result also settles on the acknowledgement). */
+export const push: Op<'push'> = (parent, value) => backend.push(parent, value);
+/** A fresh child key made at the root of the instance's database; nothing is written. */
+export const newKey: Op<'newKey'> = (app) => backend.newKey(app);
+/** What the cloud puts in place of this value: its own time of the write. */
+export const serverTimestamp = (): object => ({ '.sv': 'timestamp' });
+
 // Sign-in
-
 /** Called soon with the current user or null, then on every change; returns the end function. */
-export function onAuthStateChanged(app: FirebaseApp, cb: (user: User | null) => void): Unsubscribe {
-  return sdkOnAuthStateChanged(auth(app), cb);
-}
-
-export function currentUser(app: FirebaseApp): User | null {
-  return auth(app).currentUser;
-}
-
+export const onAuthStateChanged: Op<'onAuthStateChanged'> = (app, cb) => backend.onAuthStateChanged(app, cb);
+export const currentUser: Op<'currentUser'> = (app) => backend.currentUser(app);
 /** A failure carries `code`, e.g. "auth/wrong-password". */
-export function signInWithEmailAndPassword(app: FirebaseApp, email: string, password: string): Promise<UserCredential> {
-  return sdkSignInWithEmailAndPassword(auth(app), email, password);
-}
-
-export function signInWithCustomToken(app: FirebaseApp, token: string): Promise<UserCredential> {
-  return sdkSignInWithCustomToken(auth(app), token);
-}
-
-export function signOut(app: FirebaseApp): Promise<void> {
-  return sdkSignOut(auth(app));
-}
-
-export function updateDisplayName(user: User, displayName: string): Promise<void> {
-  return sdkUpdateProfile(user, { displayName });
-}
-
-export function updateUserEmail(user: User, email: string): Promise<void> {
-  return sdkUpdateEmail(user, email);
-}
+export const signInWithEmailAndPassword: Op<'signInWithEmailAndPassword'> = (app, email, password) =>
+  backend.signInWithEmailAndPassword(app, email, password);
+export const signInWithCustomToken: Op<'signInWithCustomToken'> = (app, token) => backend.signInWithCustomToken(app, token);
+export const signOut: Op<'signOut'> = (app) => backend.signOut(app);
+export const updateDisplayName: Op<'updateDisplayName'> = (user, displayName) => backend.updateDisplayName(user, displayName);
+export const updateUserEmail: Op<'updateUserEmail'> = (user, email) => backend.updateUserEmail(user, email);

@@ -3,7 +3,9 @@
 // observer) meanwhile, and check-ins as the scan screen writes them; on
 // wa-sqlite over IndexedDB on the page's own thread (where module workers
 // are missing), the app's SQLite worker, and the worker on each durable
-// storage it can use, each in a browser profile on disk. BENCH_ENGINES (comma-separated) runs only those named.
+// storage it can use, each in a browser profile on disk. BENCH_ENGINES
+// (comma-separated) runs only those named; BENCH_CHUNK sets the tickets per
+// chunk (the watcher's TICKETS_PER_CHUNK otherwise).
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -686,7 +686,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * outcome per item in order. With `slice`, the items are planned that
    * many at a time, each slice issued at once and the thread given back to
    * the screen before the next (the engine, when off the thread, writes one
-   * while the next is planned).
+   * while the next is planned); each state is read when its slice comes, so
+   * the caller leaves the states alone until the saves settle.
    */
   async function saveEvents(
     items: ReadonlyArray<{ name: string; eid: string; state: unknown; seq?: number }>,

@@ -2,7 +2,8 @@
 // process with its own files and link, through link faults, acknowledgement
 // faults, kills and back-office edits; then every check-in must be in the
 // cloud, no writer's change reverted, every device equal to the cloud.
-// TAVRO_CHAOS_FAULTS (default 2000) and TAVRO_CHAOS_SEED (default 7) size it.
+// TAVRO_CHAOS_FAULTS (default 2000) and TAVRO_CHAOS_SEED (default 7) size it;
+// with TAVRO_DEVICE_LOG_DIR set, each device process writes its log into that folder.
 import { runChaos } from '../src/storage/sqlite3/eds/remoteSyncChaos';
 
 export default async function (report: (figure: string, value: number, unit: string) => void): Promise<void> {

@@ -29,25 +29,38 @@ export async function startLinkProxy(targetPort: number, targetHost = '127.0.0.1
     const upstream = net.connect(targetPort, targetHost);
     const pair: [net.Socket, net.Socket] = [client, upstream];
     pairs.add(pair);
-    let releaseAt = 0;
+    // chunks held back, in arrival order, each with the time it may go on (never before the one ahead)
+    const held: Array<{ at: number; chunk: Buffer }> = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
     let ended = false;
     const close = () => {
       if (ended) return;
       ended = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      held.length = 0;
       pairs.delete(pair);
       client.destroy();
       upstream.destroy();
     };
+    // one timer drains the held chunks front to back: timers of their own could fire out of order
+    const release = () => {
+      timer = null;
+      const now = Date.now();
+      while (held.length > 0 && held[0].at <= now) client.write(held.shift()!.chunk);
+      if (held.length > 0 && !ended) timer = setTimeout(release, Math.max(0, held[0].at - now));
+    };
     client.on('data', (chunk) => upstream.write(chunk));
-    upstream.on('data', (chunk) => {
-      if (delay <= 0 && releaseAt <= Date.now()) {
+    upstream.on('data', (chunk: Buffer) => {
+      if (ended) return;
+      const now = Date.now();
+      if (delay <= 0 && held.length === 0) {
         client.write(chunk);
         return;
       }
-      releaseAt = Math.max(releaseAt, Date.now() + delay);
-      setTimeout(() => {
-        if (!ended) client.write(chunk);
-      }, releaseAt - Date.now());
+      const at = Math.max(held.length > 0 ? held[held.length - 1].at : 0, now + delay);
+      held.push({ at, chunk });
+      if (!timer) timer = setTimeout(release, Math.max(0, held[0].at - now));
     });
     client.on('close', close);
     upstream.on('close', close);

@@ -5,7 +5,7 @@ import viteConfig from '../../vite.config';
 import { APP_SETTINGS, bundledSettings } from './buildSettings';
 
 /** Settings read only where the app runs under Node (tests, scripts), never in the browser. */
-const NODE_ONLY = ['TAVRO_DB_DIR', 'TAVRO_DEVICE_CHANNEL', 'TAVRO_DEVICE_OPTIONS'];
+const NODE_ONLY = ['TAVRO_DB_DIR', 'TAVRO_DEVICE_CHANNEL', 'TAVRO_DEVICE_OPTIONS', 'TAVRO_DEVICE_LOG_DIR'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -100,6 +100,17 @@ async function agrees(d: Dev, id: string): Promise<{ cloud: Record<string, unkno
 
 const checkIn = (d: Dev, id: string) => send(d, { cmd: 'checkIn', ids: [id] });
 
+/** Slows the device's downlink by a delay that keeps changing; the returned function ends it. */
+function unevenDownlink(d: Dev, delays: readonly number[]): () => void {
+  let k = 0;
+  d.link.setDownlinkDelay(delays[0]);
+  const timer = setInterval(() => d.link.setDownlinkDelay(delays[++k % delays.length]), 40);
+  return () => {
+    clearInterval(timer);
+    d.link.setDownlinkDelay(0);
+  };
+}
+
 beforeAll(async () => {
   fx = await startSyncFixture(30, () => ({ note: 'as sold' }));
   [A, B] = await Promise.all([startDev('A'), startDev('B')]);
@@ -257,6 +268,27 @@ const cases: Case[] = [
       const { cloud } = await agrees(B, id);
       expect(cloud.redeemed).toBe(mine);
       await agrees(A, id);
+    },
+  ],
+  [
+    'a backlog goes up many at once after a restart over a slow, uneven downlink: every check-in stays, the device holds what the cloud holds',
+    async (id) => {
+      const ids = [id, ...Array.from({ length: 7 }, take)];
+      await linkState(A, false);
+      for (const t of ids) await checkIn(A, t);
+      const made = (await send(A, { cmd: 'status', ids })).tickets;
+      // back up on a slow link: the listener's first data, the uploads' echoes and their answers cross on the way down
+      A.link.setDown(false);
+      const even = unevenDownlink(A, [400, 30, 0, 250, 0, 600, 5]);
+      try {
+        await restart(A);
+        for (const t of ids) {
+          const { cloud } = await agrees(A, t);
+          expect(cloud.redeemed).toBe(made[t]?.redeemed);
+        }
+      } finally {
+        even();
+      }
     },
   ],
 ];

@@ -286,7 +286,16 @@ export async function serveDevice(channelPort: number, opts: DeviceOptions): Pro
   const net = await import('node:net');
   const { createInterface } = await import('node:readline');
   const { setLogSink } = await import('../../../logger');
-  setLogSink(() => undefined);
+  // TAVRO_DEVICE_LOG_DIR: each device process writes its log there, one file per process, to look into a failed run
+  const logDir = process.env.TAVRO_DEVICE_LOG_DIR;
+  if (logDir) {
+    const { appendFileSync } = await import('node:fs');
+    const file = `${logDir}/device-${process.pid}.log`;
+    setLogSink((e) => {
+      const err = e.error === undefined ? '' : ` error: ${String(e.error)}`;
+      appendFileSync(file, `${e.ts} ${e.level} ${e.context.func ?? ''} ${e.message} ${JSON.stringify(e.fields)}${err}\n`);
+    });
+  } else setLogSink(() => undefined);
   const socket = net.connect(channelPort, '127.0.0.1');
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());

@@ -24,8 +24,18 @@ async function buildInto(name: string, build_: Record<string, unknown>): Promise
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
 };
 
 /**
@@ -40,9 +50,12 @@ export async function buildAppPage(html: string): Promise<string> {
 
 /**
  * Runs a built module in place of the app's own script on the app's pages
- * (the pages themselves still come from the app's server): the entry script
- * "/assets/index-*.js" gets `entry` from `dir`, and the other files it loads
- * (chunks, workers, wasm) are taken from `dir` as well where it has them.
+ * (the pages themselves still come from the app's server): every file of
+ * `dir` (its chunks, workers and assets) is served for its name under
+ * "/assets/", and the app's entry script "/assets/index-*.js" becomes a
+ * module that imports `entry` by its own name. The built chunks and workers
+ * import the entry as "./<entry>", so it must load under that one address:
+ * served under the app's entry name as well, it would run twice on the page.
  *
  * The files are served by a server of their own and the requests sent on to
  * it unseen by the page: a worker whose script the browser test answered
@@ -51,13 +64,12 @@ export async function buildAppPage(html: string): Promise<string> {
 export async function replaceAppScript(context: BrowserContext, origin: string, dir: string, entry: string): Promise<void> {
   const server = createServer((req, res) => {
     const file = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
-    const type = TYPES[path.extname(file)];
-    if (!type || !existsSync(path.join(dir, file))) {
+    if (!existsSync(path.join(dir, file))) {
       res.statusCode = 404;
       res.end();
       return;
     }
-    res.setHeader('Content-Type', type);
+    res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.end(readFileSync(path.join(dir, file)));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,8 +78,8 @@ export async function replaceAppScript(context: BrowserContext, origin: string, 
   const { port } = server.address() as AddressInfo;
   await context.route(`${origin}/assets/**`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
-    const file = /^index-.*\.js$/.test(name) ? entry : name;
-    if (!TYPES[path.extname(file)] || !existsSync(path.join(dir, file))) return route.continue();
-    return route.continue({ url: `http://127.0.0.1:${port}/${file}` });
+    if (existsSync(path.join(dir, name))) return route.continue({ url: `http://127.0.0.1:${port}/${name}` });
+    if (/^index-.*\.js$/.test(name)) return route.fulfill({ body: `import ${JSON.stringify(`./${entry}`)};\n`, contentType: 'text/javascript' });
+    return route.continue();
   });
 }

@@ -1,7 +1,8 @@
-// A check-in the app has stored is on the device after the page is reloaded
-// or closed at once: a new device walks the first run to the menu (the
-// event's tickets still being stored), the cloud is unreachable so nothing
-// comes back from it, and the ticket is checked in as the scan screen does.
+// A check-in the app has stored (by the database engine in its worker) is on
+// the device after the page is reloaded or closed at once: a new device
+// walks the first run to the menu (the event's tickets still being stored),
+// the cloud is unreachable so nothing comes back from it, and the ticket is
+// checked in as the scan screen does.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { rmSync } from 'node:fs';
@@ -71,6 +72,9 @@ it('a check-in stored just before a reload or a close of the page is still there
   await page.getByTestId('app-navigator').waitFor({ timeout: 30000 });
   await cloudControl('refuseConnections', { on: true });
   await cloudControl('dropConnections');
+
+  // the database engine runs in its worker, off the page's thread
+  expect(page.workers().map((w) => path.basename(new URL(w.url()).pathname))).toContainEqual(expect.stringMatching(/^sqlite\.worker-.*\.js$/));
 
   // reloaded as soon as the check-in is stored
   expect(await checkIn(page, first)).toBe('checkedIn');

@@ -14,6 +14,9 @@ import { singleQueryExec } from '../src/storage/sqlite3/db';
 
 const simulated = () => getLabelPrinter() as SimulatedLabelPrinter;
 
+// a second copy of the app on the page (its module loaded under two addresses) would share its storage unseen
+if ((window as unknown as { tavroTest?: unknown }).tavroTest) throw new Error('the app was loaded twice on this page');
+
 (window as unknown as { tavroTest: unknown }).tavroTest = {
   checkInTicket: (ticketId: string) => checkInTicket(ticketId),
   state: () => store.getState(),

@@ -96,6 +96,7 @@ export async function openBetterSqlite(filename: string, options: BetterSqliteOp
 
   return {
     name: 'better-sqlite3',
+    synchronous: true,
     execute(sql: string, args: readonly SqlValue[]): SqlResult {
       if (timer) {
         clearTimeout(timer);

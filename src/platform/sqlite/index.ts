@@ -1,8 +1,9 @@
 // Opens the app's SQLite database on the engine that fits where the code
 // runs: better-sqlite3 under Node (tests, scripts, benchmarks); in the
-// browser wa-sqlite in a dedicated worker (its pages in IndexedDB, or a file
-// in OPFS where the worker has no IndexedDB), or on the page itself over
-// IndexedDB where there are no module workers. The choice is made at run time, since tests
+// browser wa-sqlite in a dedicated worker, off the page's thread (its file
+// in OPFS, or its pages in IndexedDB where the worker has no OPFS or the
+// database is already there), or on the page itself over IndexedDB where
+// there are no module workers. The choice is made at run time, since tests
 // run the web module graph under Node.
 import { setting } from '../../config';
 import type { SqlDriver } from './types';
@@ -21,12 +22,24 @@ export function nodeDatabaseDir(): string {
   return setting('TAVRO_DB_DIR', ':memory:');
 }
 
-/**
- * The SQLite worker is built and measured but not yet the default: browser
- * tests that serve a second build of the app in place of the first cannot
- * route the worker's own script to it.
- */
-const USE_WORKER = false;
+/** Whether this browser starts workers from ES modules (it reads the option's type only then). */
+export function hasModuleWorkers(): boolean {
+  if (typeof Worker !== 'function') return false;
+  let reads = false;
+  const options = {
+    get type(): 'module' {
+      reads = true;
+      return 'module';
+    },
+  };
+  try {
+    // an address that cannot load: only the options are looked at
+    new Worker('blob://', options as WorkerOptions).terminate();
+  } catch {
+    // expected
+  }
+  return reads;
+}
 
 export async function openDatabase(name: string): Promise<SqlDriver> {
   if (isNodeRuntime()) {
@@ -37,7 +50,7 @@ export async function openDatabase(name: string): Promise<SqlDriver> {
     const path = (await import(/* @vite-ignore */ pathSpecifier)) as typeof import('node:path');
     return openBetterSqlite(path.join(dir, name));
   }
-  if (USE_WORKER && typeof Worker === 'function') {
+  if (hasModuleWorkers()) {
     const { connectSqlite } = await import('./workerProtocol');
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     return connectSqlite(worker as unknown as import('./workerProtocol').PortLike, name);

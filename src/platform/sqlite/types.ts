@@ -20,6 +20,17 @@ export interface SqlResult {
 export interface UnitSpec {
   statements: ReadonlyArray<readonly [string, readonly SqlValue[]]>;
   savepoint: boolean;
+  /**
+   * What runs after this unit once it succeeded: one unit, or a choice by
+   * the rows its last statement changed (the first case whose count
+   * matches, null matching any; a case without a unit ends the job).
+   */
+  next?: UnitSpec | ReadonlyArray<UnitCase>;
+}
+
+export interface UnitCase {
+  rowsAffected: number | null;
+  unit: UnitSpec | null;
 }
 
 /** How a unit ran: the results of the statements that succeeded, in order, and the failure that stopped it. */
@@ -29,11 +40,15 @@ export interface UnitResult {
   ms: number[];
   /** Set when the statement after the last result failed. */
   failed?: { error: unknown };
+  /** Which case of the unit's choice ran next (its index), when it had one and succeeded. */
+  chose?: number;
 }
 
 export interface SqlDriver {
   /** Short name for logs and tests ("better-sqlite3", "wa-sqlite"). */
   readonly name: string;
+  /** Set when execute answers in the same turn (never with a promise). */
+  readonly synchronous?: boolean;
   /**
    * Runs one statement with its arguments bound by position. A synchronous
    * engine may return the result directly; callers treat both forms alike.
@@ -41,17 +56,20 @@ export interface SqlDriver {
    */
   execute(sql: string, args: readonly SqlValue[]): SqlResult | Promise<SqlResult>;
   /**
-   * Optional, for an engine behind a message port: runs a chain of units in
-   * one exchange, in order, each only when the unit before it succeeded. A
-   * unit's statements run in order and stop at the first failure; with
-   * `savepoint`, inside SAVEPOINT unit ... RELEASE unit, rolled back to it
-   * when a statement fails. With `inTransaction`, the chain runs only while
-   * the connection is inside a transaction (never on its own after the
-   * transaction ended). Resolves with the units that ran; rejects when the
-   * engine fails outside the statements (the savepoint commands, a
-   * transaction that ended), having run nothing further.
+   * Optional, for an engine behind a message port: runs many jobs in one
+   * exchange, in order. A job is a unit and the units that follow it (see
+   * UnitSpec.next), each run only when the one before it succeeded; a
+   * failing job stops only itself. A unit's statements run in order and
+   * stop at the first failure; with `savepoint`, inside SAVEPOINT unit ...
+   * RELEASE unit, rolled back to it when a statement fails. With
+   * `inTransaction`, the jobs run only inside a transaction: the call is
+   * refused when none is open, and when a failure ends the transaction the
+   * jobs after it are not run (the answer then holds fewer jobs than were
+   * sent, the last one the failure's). Resolves with the units each job
+   * ran; rejects when the engine fails outside the statements (the
+   * savepoint commands), having run nothing further.
    */
-  executeUnits?(units: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[]>;
+  executeJobs?(jobs: ReadonlyArray<UnitSpec>, inTransaction: boolean): Promise<UnitResult[][]>;
   /**
    * Optional: told when the statement layer's queue has run dry, so the
    * engine can do its housekeeping (a checkpoint) between writes rather than

@@ -8,15 +8,16 @@ import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchA
 import { createWaSqliteDriver } from './waSqlite';
 import type { SqlDriver } from './types';
 
-const VFS_NAME = 'tavro-idb';
+/** The IndexedDB database that holds the engine's files. */
+export const INDEXEDDB_VFS_NAME = 'tavro-idb';
 
 export async function openWaSqliteIndexedDb(name: string): Promise<SqlDriver> {
   const module = await (factory as unknown as (config?: object) => Promise<unknown>)({ locateFile: () => wasmUrl });
   const sqlite3 = SQLite.Factory(module);
   const vfsClass = IDBBatchAtomicVFS as unknown as { create(name: string, module: unknown): Promise<SQLiteVFS> };
-  const vfs = await vfsClass.create(VFS_NAME, module);
+  const vfs = await vfsClass.create(INDEXEDDB_VFS_NAME, module);
   sqlite3.vfs_register(vfs, true);
-  const db = await sqlite3.open_v2(name, undefined, VFS_NAME);
+  const db = await sqlite3.open_v2(name, undefined, INDEXEDDB_VFS_NAME);
   const driver = createWaSqliteDriver(sqlite3, db);
   // the journal stays in the page cache, so commits are one atomic IndexedDB write
   await driver.execute('PRAGMA cache_size = -8192', []);

@@ -58,25 +58,72 @@ describe('an engine behind a message port', () => {
     expect(logged.map((e) => [e.level, e.message])).toEqual([['error', 'database engine failed "name"']]);
   });
 
-  it('runs a chain of units until one fails, undoing that unit alone; refuses a chain once the transaction is gone', async () => {
+  it('runs each job until one of its units fails, undoing that unit alone; chooses by rows changed; refuses jobs once the transaction is gone', async () => {
     const d = await overPort();
     await d.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', []);
     await d.execute('BEGIN', []);
-    const ran = await d.executeUnits!(
+    const upd = (v: string): [string, string[]] => ['UPDATE t SET v = v || ? WHERE v = ?', ['!', v]];
+    const byRows = (then: string) => [
+      { rowsAffected: 0, unit: { statements: [ins(`${then} none`)], savepoint: false } },
+      { rowsAffected: null, unit: { statements: [ins(`${then} some`)], savepoint: false } },
+    ];
+    const ran = await d.executeJobs!(
       [
-        { statements: [ins('a'), ins('a2')], savepoint: true },
-        { statements: [ins('b'), ins(null)], savepoint: true },
-        { statements: [ins('never')], savepoint: true },
+        { statements: [ins('a'), ins('a2')], savepoint: true, next: { statements: [ins('b'), ins(null)], savepoint: true, next: { statements: [ins('never')], savepoint: true } } },
+        // a failing job stops only itself
+        { statements: [upd('a')], savepoint: false, next: byRows('a') },
+        { statements: [upd('zz')], savepoint: false, next: byRows('zz') },
       ],
       true,
     );
-    expect(ran.map((u) => [u.results.length, u.failed ? (u.failed.error as Error).message : null])).toEqual([
-      [2, null],
-      [1, expect.stringMatching(/NOT NULL/)],
+    const summary = ran.map((units) => units.map((u) => [u.results.length, u.failed ? (u.failed.error as Error).message : null, u.chose ?? null]));
+    expect(summary).toEqual([
+      [
+        [2, null, null],
+        [1, expect.stringMatching(/NOT NULL/), null],
+      ],
+      [
+        [1, null, 1],
+        [1, null, null],
+      ],
+      [
+        [1, null, 0],
+        [1, null, null],
+      ],
     ]);
     await d.execute('COMMIT', []);
-    await expect(d.executeUnits!([{ statements: [ins('alone')], savepoint: true }], true)).rejects.toThrow(/transaction ended/);
-    expect((await d.execute('SELECT v FROM t ORDER BY id', [])).rows).toEqual([{ v: 'a' }, { v: 'a2' }]);
+    await expect(d.executeJobs!([{ statements: [ins('alone')], savepoint: true }], true)).rejects.toThrow(/transaction ended/);
+    expect((await d.execute('SELECT v FROM t ORDER BY id', [])).rows.map((r) => r.v)).toEqual(['a!', 'a2', 'a some', 'zz none']);
+    await d.close();
+  });
+
+  it('stops the jobs once a failure has ended the transaction, answering for those that ran', async () => {
+    const d = await overPort(async () => {
+      const inner = await openWaSqliteMemory();
+      return {
+        ...inner,
+        async execute(sql, args) {
+          // a disk failure: the engine rolls the transaction back by itself
+          if (sql.includes("'boom'")) {
+            await inner.execute('ROLLBACK', []);
+            throw new Error('disk I/O error');
+          }
+          return inner.execute(sql, args);
+        },
+      };
+    });
+    await d.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', []);
+    await d.execute('BEGIN', []);
+    const ran = await d.executeJobs!(
+      [
+        { statements: [ins('a')], savepoint: false },
+        { statements: [["INSERT INTO t (v) VALUES ('boom')", []]], savepoint: false },
+        { statements: [ins('c')], savepoint: false },
+      ],
+      true,
+    );
+    expect(ran.map((units) => units.map((u) => (u.failed ? (u.failed.error as Error).message : 'ok')))).toEqual([['ok'], ['disk I/O error']]);
+    expect((await d.execute('SELECT v FROM t', [])).rows).toEqual([]);
     await d.close();
   });
 

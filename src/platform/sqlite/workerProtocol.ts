@@ -1,9 +1,10 @@
 // A driver whose engine runs on the other side of a message port (a
-// dedicated worker in the browser): the page posts one statement at a time
-// and the engine answers in the order asked, so the statement layer above
-// sees the same driver as in-process, only asynchronous.
+// dedicated worker in the browser): the page posts statements, or many
+// jobs with their follow-ups in one message, and the engine answers in the
+// order asked, so the statement layer above sees the same driver as
+// in-process, only asynchronous.
 import { logger } from '../../logger';
-import { runUnits } from './unit';
+import { runJobs } from './unit';
 import type { SqlDriver, SqlResult, SqlValue, UnitResult, UnitSpec } from './types';
 
 const log = logger.withContext({ file: 'platform/sqlite/workerProtocol' });
@@ -19,7 +20,7 @@ export interface PortLike {
 export type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; args: readonly SqlValue[] }
-  | { id: number; op: 'units'; units: ReadonlyArray<UnitSpec>; inTransaction: boolean }
+  | { id: number; op: 'jobs'; jobs: ReadonlyArray<UnitSpec>; inTransaction: boolean }
   | { id: number; op: 'inTransaction' }
   | { id: number; op: 'close' };
 
@@ -59,10 +60,11 @@ export function serveSqlite(port: PortLike, open: (name: string) => Promise<SqlD
       case 'execute':
         if (!driver) throw new Error('database not open');
         return driver.execute(req.sql, req.args);
-      case 'units': {
+      case 'jobs': {
         if (!driver) throw new Error('database not open');
-        const ran = await runUnits(driver, req.units, req.inTransaction);
-        return ran.map((u) => (u.failed ? { ...u, failed: { error: toWire(u.failed.error) } } : u));
+        const ran = await runJobs(driver, req.jobs, req.inTransaction);
+        for (const units of ran) for (const u of units) if (u.failed) u.failed = { error: toWire(u.failed.error) };
+        return ran;
       }
       case 'inTransaction':
         if (!driver) throw new Error('database not open');
@@ -129,9 +131,9 @@ export async function connectSqlite(port: PortLike, name: string): Promise<SqlDr
     execute(sql: string, args: readonly SqlValue[]): Promise<SqlResult> {
       return ask({ op: 'execute', sql, args }) as Promise<SqlResult>;
     },
-    async executeUnits(units, inTransaction): Promise<UnitResult[]> {
-      const ran = (await ask({ op: 'units', units, inTransaction })) as UnitResult[];
-      for (const u of ran) if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
+    async executeJobs(jobs, inTransaction): Promise<UnitResult[][]> {
+      const ran = (await ask({ op: 'jobs', jobs, inTransaction })) as UnitResult[][];
+      for (const units of ran) for (const u of units) if (u.failed) u.failed = { error: fromWire(u.failed.error as WireError) };
       return ran;
     },
     inTransaction(): Promise<boolean> {

@@ -4,6 +4,7 @@ import type { SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite';
 import { Database, batch, executeSql, failureOf, multiQueryExec, singleQueryExec, transExecuteSql, version } from './db';
 import { DRIVER_KINDS, openDriver } from './testDatabases';
 import { openWaSqliteMemory } from '../../platform/sqlite/waSqliteNode';
+import { connectSqlite, serveSqlite, type PortLike } from '../../platform/sqlite/workerProtocol';
 import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
@@ -236,6 +237,33 @@ describe('statement layer', () => {
     expect(reports.filter((busy) => !busy)).toHaveLength(1);
   });
 
+  it.each([
+    ['answering with promises gives the thread back within a long round', false, true],
+    ['answering at once keeps it', true, false],
+  ])('an engine on the script thread %s', async (_label, synchronous, yields) => {
+    const clock = { t: 0 };
+    const driver: SqlDriver = {
+      name: 'timed',
+      synchronous,
+      execute(): SqlResult | Promise<SqlResult> {
+        clock.t += 4;
+        const r = { rows: [], rowsAffected: 1 };
+        return synchronous ? r : Promise.resolve(r);
+      },
+      inTransaction: () => true,
+      async close() {},
+    };
+    const db = new Database(driver, { now: () => clock.t });
+    const writes = Array.from({ length: 20 }, (_, i) => singleQueryExec('INSERT INTO t (v) VALUES (?)', [String(i)], db));
+    // a turn of the event loop queued behind the round's start: it runs inside the round only if the round yields
+    let turned = false;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    setImmediate(() => (turned = true));
+    let turnedBeforeCommit: boolean | null = null;
+    await Promise.all(writes).then(() => (turnedBeforeCommit = turned));
+    expect(turnedBeforeCommit).toBe(yields);
+  });
+
   it('statements on a database that failed to open reject with the open error', async () => {
     captureLogs();
     const db = new Database(Promise.reject(new Error('cannot open')));
@@ -250,6 +278,19 @@ describe('statement layer', () => {
  * journal (a file system that refuses it).
  */
 type Injection = 'disk full' | 'I/O error';
+
+/** A driver served through a message channel, as the browser's worker serves its engine. */
+function behindPort(inner: SqlDriver): Promise<SqlDriver> {
+  const channel = new MessageChannel();
+  serveSqlite(channel.port2 as unknown as PortLike, async () => inner);
+  return connectSqlite(channel.port1 as unknown as PortLike, inner.name).then((d) => ({
+    ...d,
+    async close() {
+      await d.close();
+      channel.port1.close();
+    },
+  }));
+}
 
 interface Injected {
   driver: SqlDriver;
@@ -312,6 +353,9 @@ describe.each([
   ['better-sqlite3', 'disk full'],
   ['wa-sqlite', 'disk full'],
   ['wa-sqlite', 'I/O error'],
+  // the engine behind a message port notices the loss itself, within one exchange of many jobs
+  ['wa-sqlite over a port', 'disk full'],
+  ['wa-sqlite over a port', 'I/O error'],
 ] as const)('a transaction the engine rolls back by itself (%s, %s)', (kind, injection) => {
   // The failing statement stores a row larger than a page in a table not
   // written yet in the round: it needs a new page (disk full) and its
@@ -320,8 +364,8 @@ describe.each([
   const small = (label: string): [string, unknown[]] => ['INSERT INTO t (v) VALUES (?)', [label]];
 
   async function fresh(): Promise<{ db: Database; arm: Injected['arm'] }> {
-    const { driver, arm } = await injected(kind, injection);
-    const db = new Database(driver);
+    const { driver, arm } = await injected(kind === 'wa-sqlite over a port' ? 'wa-sqlite' : kind, injection);
+    const db = new Database(kind === 'wa-sqlite over a port' ? behindPort(driver) : driver);
     await singleQueryExec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
     await singleQueryExec('CREATE TABLE u (id INTEGER PRIMARY KEY, v TEXT NOT NULL)', [], db);
     return { db, arm };
@@ -347,6 +391,23 @@ describe.each([
     expect(logs.filter((e) => e.level !== 'info').map((e) => [e.level, e.message])).toEqual([
       ['error', 'the engine rolled the transaction back; its statements failed'],
     ]);
+  });
+
+  it('puts back every job taken after the failure, flushes among them included', async () => {
+    captureLogs();
+    const { db, arm } = await fresh();
+    arm(/^INSERT INTO u/);
+    const h = await db.transaction();
+    // issued in this order, in one turn
+    const [first, ...after] = await Promise.allSettled([
+      db.transExecuteSql(h, ...big('a')),
+      db.transExecuteSql(h, ...small('b')),
+      db.flush(),
+      db.transExecuteSql(h, ...small('c')),
+    ]);
+    expect(first.status).toBe('rejected');
+    expect(after.map((r) => (r.status === 'rejected' ? String(r.reason) : r.status))).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(await values(db, 't')).toEqual(['b', 'c']);
   });
 
   it('fails an atomic unit caught in it with the engine failure, and runs the units queued after it', async () => {

@@ -19,7 +19,7 @@
 // gone) and the jobs not yet run wait for a new round, so nothing runs in
 // autocommit behind a round that is reported failed.
 import { logger } from '../../logger';
-import { openDatabase, type SqlDriver, type SqlResult, type SqlValue, type UnitResult } from '../../platform/sqlite';
+import { openDatabase, type SqlDriver, type SqlResult, type SqlValue, type UnitResult, type UnitSpec } from '../../platform/sqlite';
 
 const log = logger.withContext({ file: 'storage/sqlite3/db' });
 
@@ -32,6 +32,12 @@ export const DATABASE_SIZE = 5242880;
 export const SLOW_QUERY_MS = 50;
 /** Upper bound of queued jobs (with their follow-ups) committed together in one round. */
 const MAX_ROUND_JOBS = 5000;
+/**
+ * An engine on the script's own thread that answers with promises (wa-sqlite
+ * on the page) gives the thread back to the screen this often (ms) within a
+ * round: its promises alone never would.
+ */
+const SLICE_MS = 10;
 
 export type Row = Record<string, any>;
 
@@ -65,11 +71,21 @@ export type UnitOutcome = ({ ok: true; results: ResultSet[] } | { ok: false; err
  * A unit run after another one, in the same round, once that one succeeded:
  * its statements (all or nothing), and optionally the next unit, chosen
  * from its results once they succeeded (say an insert when an update found
- * no row).
+ * no row): by `cases`, or by `then` where the choice needs more than the
+ * count. A choice by `cases` travels with the unit to an engine behind a
+ * message port, so the whole chain crosses in one exchange; `then` waits
+ * for the results to come back.
  */
 export interface FollowUp {
   statements: readonly Statement[];
+  /** The next unit by the rows the last statement changed: the first case that matches (null matches any; no case, or none: nothing more). */
+  cases?: ReadonlyArray<FollowUpCase>;
   then?: (results: ResultSet[]) => FollowUp | null;
+}
+
+export interface FollowUpCase {
+  rowsAffected: number | null;
+  next: FollowUp | null;
 }
 
 /** The first failure in a unit's outcome and the outcomes of its follow-ups, or null. */
@@ -100,6 +116,8 @@ interface Job {
   followUp: Job | null;
   /** Chooses the follow-up from this job's results once it succeeded. */
   then: ((results: ResultSet[]) => FollowUp | null) | null;
+  /** The choice `then` makes, as data an engine behind a port can make too (null: `then` is code, or none). */
+  cases: ReadonlyArray<FollowUpCase> | null;
   /** This job is another job's follow-up: that job reports it. */
   follows: boolean;
   /** The follow-up ran (its outcome counts). */
@@ -129,14 +147,40 @@ function newJob(
   reject: Job['reject'],
   follows: boolean,
 ): Job {
-  return { stmts, atomic, results: [], failed: false, resolve, reject, group: null, index: 0, followUp: null, then: null, follows, ran: false };
+  return { stmts, atomic, results: [], failed: false, resolve, reject, group: null, index: 0, followUp: null, then: null, cases: null, follows, ran: false };
 }
 
 function followUpJob(f: FollowUp | readonly Statement[]): Job {
   const spec: FollowUp = Array.isArray(f) ? { statements: f as readonly Statement[] } : (f as FollowUp);
   const job = newJob(bindStatements(spec.statements), true, null, null, true);
-  job.then = spec.then ?? null;
+  if (spec.cases) {
+    const cases = spec.cases;
+    job.cases = cases;
+    job.then = (results) => chosenCase(cases, results)?.next ?? null;
+  } else job.then = spec.then ?? null;
   return job;
+}
+
+/** The case a unit's results choose: by the rows its last statement changed. */
+function chosenCase(cases: ReadonlyArray<FollowUpCase>, results: ResultSet[]): FollowUpCase | null {
+  const rows = results.length > 0 ? results[results.length - 1].rowsAffected : 0;
+  for (const c of cases) if (c.rowsAffected === null || c.rowsAffected === rows) return c;
+  return null;
+}
+
+/** Whether a follow-up and every one it may choose are known as data (no `then`). */
+function sendable(f: FollowUp | null): boolean {
+  if (!f) return true;
+  if (f.cases) return f.cases.every((c) => sendable(c.next));
+  return !f.then;
+}
+
+/** A follow-up as the engine's side takes it, its choice included. */
+function followUpSpec(f: FollowUp, inTransaction: boolean): UnitSpec {
+  const stmts = bindStatements(f.statements);
+  const spec: UnitSpec = { statements: stmts, savepoint: stmts.length > 1 && inTransaction };
+  if (f.cases) spec.next = f.cases.map((c) => ({ rowsAffected: c.rowsAffected, unit: c.next ? followUpSpec(c.next, inTransaction) : null }));
+  return spec;
 }
 
 /** The arguments as the engines take them: the list itself (callers hand their lists over) when nothing needs converting. */
@@ -183,17 +227,14 @@ export function bindValue(v: unknown): SqlValue {
   return v as SqlValue;
 }
 
-/** Whether a job or one of its follow-ups picks the next unit from results (so the chain is not known in advance). */
+/** Whether a job or one of its follow-ups picks the next unit by code (so the chain cannot be sent ahead). */
 function hasChooser(job: Job): boolean {
-  for (let j: Job | null = job; j; j = j.followUp) if (j.then) return true;
+  for (let j: Job | null = job; j; j = j.followUp) {
+    if (j.cases) {
+      if (!j.cases.every((c) => sendable(c.next))) return true;
+    } else if (j.then) return true;
+  }
   return false;
-}
-
-/** Waits for every promise; rejects with the first failure once all have settled. */
-async function settleAll(promises: Promise<void>[]): Promise<void> {
-  if (promises.length === 0) return;
-  const settled = await Promise.allSettled(promises);
-  for (const s of settled) if (s.status === 'rejected') throw s.reason;
 }
 
 function isThenable<T>(v: T | Promise<T>): v is Promise<T> {
@@ -214,6 +255,11 @@ const scheduleRound: (fn: () => void) => void = (() => {
   }
   return (fn: () => void) => void setTimeout(fn, 0);
 })();
+
+/** Resolves in a later turn of the event loop, once the screen had its chance (a task, not a microtask). */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => scheduleRound(resolve));
+}
 
 export class Database {
   private readonly driverPromise: Promise<SqlDriver>;
@@ -277,6 +323,7 @@ export class Database {
           index: i,
           followUp: follow ? followUpJob(follow) : null,
           then: null,
+          cases: null,
           follows: false,
           ran: false,
         });
@@ -374,26 +421,60 @@ export class Database {
       this.queue = taken === this.queue.length ? [] : this.queue.slice(taken);
     };
     let lost = false;
-    // chains sent to an engine behind a message port, not yet answered
-    const inflight: Promise<void>[] = [];
+    // jobs known in advance, gathered to cross to an engine behind a message
+    // port in one exchange, follow-ups and their choices included
+    let gathered: Job[] = [];
+    // where each gathered job was in the queue
+    let gatheredAt: number[] = [];
+    const send = async (): Promise<void> => {
+      const jobs = gathered;
+      const at = gatheredAt;
+      gathered = [];
+      gatheredAt = [];
+      const lasts = await this.sendJobs(driver, jobs, grouped, round);
+      if (lasts.length === jobs.length) return;
+      // the last job that ran ended the transaction: the jobs taken after it
+      // were not run and wait for a new round
+      const back = new Set(this.queue.slice(at[lasts.length], taken));
+      taken = at[lasts.length];
+      for (let i = round.length - 1; i >= 0 && back.size > 0; i--) if (back.delete(round[i])) round.splice(i, 1);
+      this.loseRound(round, lasts[lasts.length - 1]);
+      lost = true;
+    };
+    let sliceStart = this.now();
     try {
       if (grouped) await this.begin(driver);
       // follow-ups run with the job they follow and do not count here
       while (!lost && taken < limit && taken < this.queue.length) {
+        if (!driver.executeJobs && !driver.synchronous && this.now() - sliceStart >= SLICE_MS) {
+          await nextTurn();
+          sliceStart = this.now();
+        }
         const job = this.queue[taken++];
-        round.push(job);
-        if (driver.executeUnits && !hasChooser(job)) {
-          // known in advance: sent at once, answered in order (the engine
-          // refuses what follows once the transaction is gone)
-          const sent = this.sendChain(driver, job, grouped, round).then(() => undefined);
-          sent.catch(() => undefined);
-          inflight.push(sent);
+        if (job.stmts.length === 0 && !job.followUp && !job.then) {
+          // nothing to run (a flush): it settles with the round
+          round.push(job);
           continue;
         }
+        if (driver.executeJobs && !hasChooser(job)) {
+          round.push(job);
+          gathered.push(job);
+          gatheredAt.push(taken - 1);
+          // sent once nothing more is waiting; what arrives meanwhile goes in the next exchange
+          if (taken >= limit || taken >= this.queue.length) await send();
+          continue;
+        }
+        if (gathered.length > 0) {
+          // the jobs before this one go first
+          taken--;
+          await send();
+          continue;
+        }
+        round.push(job);
         let prev = job;
-        if (driver.executeUnits) {
-          // the chain up to the unit that picks the next one, in one exchange
-          const { last } = await this.sendChain(driver, job, grouped, round);
+        if (driver.executeJobs) {
+          // the chain up to the unit that picks the next one by code, in one exchange
+          const [last] = await this.sendJobs(driver, [job], grouped, round);
           if (last) prev = last;
         } else {
           const pending = this.runJob(driver, job, grouped);
@@ -433,7 +514,7 @@ export class Database {
           prev = next;
         }
       }
-      await settleAll(inflight);
+      if (!lost && gathered.length > 0) await send();
       detach();
       if (grouped && !lost) {
         try {
@@ -452,7 +533,6 @@ export class Database {
       // the engine failed outside a statement (a transaction or savepoint
       // command): undo the round and fail every job that ran in it, so none
       // is reported written, none runs twice and the queue goes on
-      await Promise.allSettled(inflight);
       if (round.length === 0 && taken < this.queue.length) round.push(this.queue[taken++]);
       detach();
       if (grouped) await this.rollback(driver);
@@ -496,7 +576,7 @@ export class Database {
     if (job.stmts.length === 0) return;
     // units never nest, so one savepoint name serves (and its statement stays prepared)
     const sp = job.atomic && job.stmts.length > 1 && inTransaction;
-    if (driver.executeUnits) return this.runUnitAcross(driver, job, sp);
+    if (driver.executeJobs) return this.runUnitAcross(driver, job, sp);
     if (sp) {
       const begun = this.raw(driver, 'SAVEPOINT unit');
       if (begun) return begun.then(() => this.runFrom(driver, job, 0, sp));
@@ -534,28 +614,51 @@ export class Database {
 
   /** The job's statements in one exchange with an engine behind a message port. */
   private runUnitAcross(driver: SqlDriver, job: Job, sp: boolean): Promise<void> {
-    return driver.executeUnits!([{ statements: job.stmts, savepoint: sp }], sp).then((ran) => this.applyUnit(job, ran[0]));
+    return driver.executeJobs!([{ statements: job.stmts, savepoint: sp }], sp).then((ran) => this.applyUnit(job, ran[0][0]));
+  }
+
+  /** A job as the engine's side takes it: its follow-ups, and the choices known as data. */
+  private jobSpec(job: Job, inTransaction: boolean): UnitSpec {
+    const spec: UnitSpec = { statements: job.stmts, savepoint: job.atomic && job.stmts.length > 1 && inTransaction };
+    if (job.followUp) spec.next = this.jobSpec(job.followUp, inTransaction);
+    else if (job.cases && job.cases.every((c) => sendable(c.next))) {
+      spec.next = job.cases.map((c) => ({ rowsAffected: c.rowsAffected, unit: c.next ? followUpSpec(c.next, inTransaction) : null }));
+    }
+    return spec;
   }
 
   /**
-   * A job and its follow-ups in one exchange; each follow-up runs only when
-   * the unit before it succeeded. Resolves with the last one that ran (boxed:
-   * a job has a `then` of its own).
+   * Jobs and their follow-ups in one exchange with an engine behind a
+   * message port; each follow-up runs only when the unit before it
+   * succeeded, and a choice sent as data is made there. Resolves with the
+   * last unit each job ran, for the jobs that ran (fewer than sent when a
+   * failure ended the transaction).
    */
-  private sendChain(driver: SqlDriver, job: Job, inTransaction: boolean, round: Job[]): Promise<{ last: Job | null }> {
-    const chain: Job[] = [];
-    for (let j: Job | null = job; j; j = j.followUp) chain.push(j);
-    const units = chain.map((j) => ({ statements: j.stmts, savepoint: j.atomic && j.stmts.length > 1 && inTransaction }));
-    return driver.executeUnits!(units, inTransaction).then((ran) => {
-      for (let k = 0; k < ran.length; k++) {
-        if (k > 0) {
-          chain[k].ran = true;
-          round.push(chain[k]);
+  private async sendJobs(driver: SqlDriver, jobs: Job[], inTransaction: boolean, round: Job[]): Promise<Job[]> {
+    const specs = new Array<UnitSpec>(jobs.length);
+    for (let i = 0; i < jobs.length; i++) specs[i] = this.jobSpec(jobs[i], inTransaction);
+    const ran = await driver.executeJobs!(specs, inTransaction);
+    const lasts = new Array<Job>(ran.length);
+    for (let i = 0; i < ran.length; i++) {
+      const units = ran[i];
+      let cur = jobs[i];
+      for (let k = 0; ; k++) {
+        this.applyUnit(cur, units[k]);
+        if (!cur.failed && !cur.followUp && cur.cases && cur.cases.every((c) => sendable(c.next))) {
+          // the engine made the choice: its case is the follow-up
+          const c = units[k].chose;
+          const f = c === undefined ? null : cur.cases[c].next;
+          cur.then = null;
+          if (f) cur.followUp = followUpJob(f);
         }
-        this.applyUnit(chain[k], ran[k]);
+        if (k + 1 >= units.length) break;
+        cur = cur.followUp!;
+        cur.ran = true;
+        round.push(cur);
       }
-      return { last: ran.length > 0 ? chain[ran.length - 1] : null };
-    });
+      lasts[i] = cur;
+    }
+    return lasts;
   }
 
   private applyUnit(job: Job, u: UnitResult): void {
@@ -594,6 +697,12 @@ export class Database {
    */
   private async lostTransaction(driver: SqlDriver, round: Job[], cause: Job): Promise<boolean> {
     if (await driver.inTransaction()) return false;
+    this.loseRound(round, cause);
+    return true;
+  }
+
+  /** The round's transaction is gone: every job that ran in it fails with the failure that ended it. */
+  private loseRound(round: Job[], cause: Job): void {
     log.withContext({ func: 'transExecuteSql' }).withError(cause.error).error('the engine rolled the transaction back; its statements failed');
     for (const job of round) {
       if (!job.failed) {
@@ -601,7 +710,6 @@ export class Database {
         job.error = cause.error;
       }
     }
-    return true;
   }
 
   private failed(job: Job, started: number, stmt: [string, SqlValue[]], err: unknown): void {

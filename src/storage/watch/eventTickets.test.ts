@@ -64,7 +64,8 @@ afterAll(async () => {
 
 describe('event tickets watcher', () => {
   it('first load stores and indexes every complete ticket, skips held ones, and voids win', async () => {
-    const tickets = seedEvent('e1', 50);
+    // more tickets than a slice of the burst's work holds: read out and planned across slices
+    const tickets = seedEvent('e1', 600);
     tickets.held = ticket(900, { hold: { by: 'box office' } });
     tickets.nobuyer = { confirmationCode: 'C-X', ticket: 'General' };
     tickets.both = ticket(901);
@@ -77,9 +78,9 @@ describe('event tickets watcher', () => {
     expect(ticketCache.has('/ticket/held')).toBe(false);
     expect(ticketCache.has('/ticket/nobuyer')).toBe(false);
     expect(ticketCache.get('/ticket/both')).toEqual({});
-    expect(await counts('e1')).toEqual([50, 0]);
+    expect(await counts('e1')).toEqual([600, 0]);
     const ids = await listed('e1');
-    expect(ids).toHaveLength(50);
+    expect(ids).toHaveLength(600);
     expect(ids).not.toContain('/ticket/both');
     expect(store.getState().event.lastTicketUpdate).not.toBeNull();
     expect(store.getState().app.unsyncedEventsCount).toBe(0);

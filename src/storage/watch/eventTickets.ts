@@ -6,8 +6,10 @@
 // event delivers every ticket at once. A burst is written in chunks: each
 // chunk's tickets are read out of their snapshots only then, their stored
 // rows read in one go, and each ticket's rows and index row written as one
-// unit, all of the chunk in one transaction; so a large event never holds
-// a second full copy of its tickets while it is written. A delivery equal
+// unit; so a large event never holds a second full copy of its tickets
+// while it is written. The page's share of the work (reading tickets out,
+// planning their rows) goes in small slices between frames, each slice's
+// writes issued as soon as it is planned, so the screen is never held up. A delivery equal
 // to the cached state is skipped before any SQL. The tickets download
 // indicator is signalled as each chunk is stored.
 import { logger } from '../../logger';
@@ -28,7 +30,7 @@ import {
   type CloudApp,
   type DataSnapshot,
 } from '../firebase/service';
-import { batch, singleQueryExec } from '../sqlite3/db';
+import { batch, nextTurn, singleQueryExec } from '../sqlite3/db';
 import { ready as databaseReady } from '../sqlite3/index';
 import { MODE_DESTRUCTIVE, cacheEntitiesFromSQLResult, eventStore, nextCloudSeq, normalizeState, saveEvent, saveEvents } from '../sqlite3/eds';
 import { ticketCache, clear as clearTicketCache } from '../sqlite3/eds/ticketCache';
@@ -50,8 +52,15 @@ export const LOAD_EVENT_TICKETS_SQL = EVENT_TICKET_EVENTS_SQL;
 /** How long a removed ticket's node is looked for, to tell a deletion from a hold. */
 const REMOVAL_CHECK_MS = 5000;
 
-/** Tickets of a burst written together: one read of their rows and one transaction. */
+/** Tickets of a burst written together: one read of their rows. */
 export const TICKETS_PER_CHUNK = 2500;
+
+/**
+ * Tickets read out and planned in one stretch of the page's thread, short
+ * enough to leave the screen its frames; the engine writes one slice while
+ * the next is planned.
+ */
+export const TICKETS_PER_SLICE = 250;
 
 /** Whether a registry entry has its listeners attached. */
 const attached = (entry: QueryEntry): boolean => entry.child_added !== undefined;
@@ -302,7 +311,9 @@ class EventTicketsSession {
     const tickets: Array<{ work: Work; name: string; eid: string; state: TicketRecord; seq: number; normalized: true }> = [];
     const others: Array<Exclude<Work, { kind: 'ticket' }>> = [];
     const done: Array<[Work, boolean]> = [];
-    for (const entry of chunk) {
+    for (let n = 0; n < chunk.length; n++) {
+      if (n > 0 && n % TICKETS_PER_SLICE === 0) await nextTurn();
+      const entry = chunk[n];
       let w: Work | null = null;
       let ticket: TicketRecord | null = null;
       for (const candidate of Array.isArray(entry) ? entry : [entry]) {
@@ -335,6 +346,7 @@ class EventTicketsSession {
     const [outcomes, applied] = await Promise.all([
       saveEvents(tickets, {
         alsoWrite: (eid, state) => ticketIndexFollowUp(this.businessEid, this.eventEid, eid, state ?? byEid.get(eid)),
+        slice: TICKETS_PER_SLICE,
       }),
       Promise.all(others.map((w) => this.apply(w, this.app))),
     ]);

@@ -314,7 +314,8 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       return { rows: rs.rows._array, cache: Object.fromEntries([...store.ticketCache.entries()].sort()) };
     }
 
-    it('leaves the same rows and cache as a save per item, in every reconciliation case', async () => {
+    // planned whole, or in slices issued one by one between turns of the event loop
+    it.each([undefined, 1, 3])('leaves the same rows and cache as a save per item, in every reconciliation case (slices of %s)', async (slice) => {
       const clock = () => 1000;
       const one = await setup(kind, { now: clock });
       const burst = await setup(kind, { now: clock });
@@ -322,7 +323,7 @@ describe.each(DRIVER_KINDS)('event store on %s', (kind) => {
       await history(burst.store);
       const settled = await Promise.allSettled(items.map((it) => one.store.saveEvent(it.name, it.eid, it.state)));
       expect(settled.every((r) => r.status === 'fulfilled')).toBe(true);
-      const outcomes = await burst.store.saveEvents(items);
+      const outcomes = await burst.store.saveEvents(items, { slice });
       expect(outcomes.map((o) => o.status)).toEqual(items.map(() => 'fulfilled'));
       const expected = await snapshot(one.db, one.store);
       expect(await snapshot(burst.db, burst.store)).toEqual(expected);

@@ -18,7 +18,7 @@
 // the rows it reflects are written. States are normalised as JSON before
 // they are saved (undefined fields dropped), the way the cloud stores them.
 import { logger } from '../../../logger';
-import database, { batch, failureOf, type Database, type FollowUp, type ResultSet } from '../db';
+import database, { batch, failureOf, nextTurn, type Database, type FollowUp, type ResultSet, type UnitOutcome } from '../db';
 import { ready as databaseReady } from '../index';
 import { entityCache as defaultEntityCache } from './entityCache';
 import { ticketCache as defaultTicketCache } from './ticketCache';
@@ -688,13 +688,18 @@ export function createEventStore(options: EventStoreOptions = {}) {
    * they fail the save stands and the item's outcome carries their error.
    * An entity with a save under way, or named twice, waits for the saves
    * before it as usual. Resolves once every item has settled, with one
-   * outcome per item in order. An item marked `normalized` hands over a
-   * state normalizeState made, which the caller no longer changes: it is
-   * stored and cached as it is, not copied again.
+   * outcome per item in order. With `slice`, the items are planned that
+   * many at a time, each slice issued at once and the thread given back to
+   * the screen before the next (the engine, when off the thread, writes one
+   * while the next is planned); each state is read when its slice comes, so
+   * the caller leaves the states alone until the saves settle. An item
+   * marked `normalized` hands over a state normalizeState made, which the
+   * caller no longer changes: it is stored and cached as it is, not copied
+   * again.
    */
   async function saveEvents(
     items: ReadonlyArray<{ name: string; eid: string; state: unknown; seq?: number; normalized?: boolean }>,
-    options: { mode?: number; alsoWrite?: AlsoWrite } = {},
+    options: { mode?: number; alsoWrite?: AlsoWrite; slice?: number } = {},
   ): Promise<PromiseSettledResult<void>[]> {
     const mode = options.mode ?? MODE_DESTRUCTIVE;
     const also = options.alsoWrite;
@@ -706,11 +711,12 @@ export function createEventStore(options: EventStoreOptions = {}) {
     const waiting: Promise<void>[] = [];
     let release!: () => void;
     const burst = new Promise<void>((resolve) => (release = resolve));
+    const perSlice = options.slice ?? Infinity;
     for (let i = 0; i < items.length; i++) {
       const { name, eid } = items[i];
-      states[i] = items[i].normalized ? items[i].state : normalizeState(items[i].state);
       seqs[i] = items[i].seq ?? nextCloudSeq();
       if (queues.has(eid)) {
+        states[i] = items[i].normalized ? (items[i].state as EntityState) : normalizeState(items[i].state);
         const idx = i;
         waiting.push(
           serial(eid, () => saveNow(name, eid, states[idx], mode, also, { seq: seqs[idx] })).then(
@@ -726,7 +732,15 @@ export function createEventStore(options: EventStoreOptions = {}) {
     try {
       await tablesReady;
       const toRead: number[] = [];
-      for (const i of mine) {
+      for (let n = 0; n < mine.length; n++) {
+        if (n > 0 && n % perSlice === 0) await nextTurn();
+        const i = mine[n];
+        try {
+          states[i] = items[i].normalized ? (items[i].state as EntityState) : normalizeState(items[i].state);
+        } catch (reason) {
+          outcomes[i] = { status: 'rejected', reason };
+          continue;
+        }
         if (unchangedInCache(items[i].name, items[i].eid, states[i], mode)) outcomes[i] = fulfilled;
         else toRead.push(i);
       }
@@ -737,10 +751,50 @@ export function createEventStore(options: EventStoreOptions = {}) {
         for (const i of toRead) outcomes[i] = { status: 'rejected', reason };
         return outcomes;
       }
-      const units: Array<Array<[string, unknown[]]>> = [];
-      const extras: Array<FollowUp | null> = [];
-      const planned: Array<[number, SavePlan]> = [];
-      for (const i of toRead) {
+      let units: Array<Array<[string, unknown[]]>> = [];
+      let extras: Array<FollowUp | null> = [];
+      let planned: Array<[number, SavePlan]> = [];
+      const slices: Promise<void>[] = [];
+      // a slice's units are issued as soon as it is planned: the engine
+      // writes one while the next is planned
+      const issue = (): void => {
+        if (planned.length === 0) return;
+        const slice = planned;
+        const writing = db.runUnits(units, extras);
+        // slices written together are settled a turn apart too
+        const settled =
+          perSlice === Infinity
+            ? writing.then((w) => settleSlice(slice, w))
+            : writing.then(async (w) => {
+                await nextTurn();
+                settleSlice(slice, w);
+              });
+        slices.push(settled);
+        units = [];
+        extras = [];
+        planned = [];
+      };
+      const settleSlice = (slice: Array<[number, SavePlan]>, written: UnitOutcome[]): void => {
+        for (let u = 0; u < slice.length; u++) {
+          const [i, plan] = slice[u];
+          const w = written[u];
+          if (!w.ok) {
+            outcomes[i] = { status: 'rejected', reason: w.error };
+            continue;
+          }
+          applyPlan(items[i].eid, plan);
+          const failed = failureOf(w.followUp);
+          outcomes[i] = failed ? { status: 'rejected', reason: failed.error } : fulfilled;
+        }
+      };
+      let sliceFrom = 0;
+      for (let n = 0; n < toRead.length; n++) {
+        if (n - sliceFrom >= perSlice) {
+          issue();
+          sliceFrom = n;
+          await nextTurn();
+        }
+        const i = toRead[n];
         const { name, eid } = items[i];
         let plan: SavePlan;
         let extra: FollowUp | null;
@@ -761,18 +815,8 @@ export function createEventStore(options: EventStoreOptions = {}) {
         planned.push([i, plan]);
       }
       rows.clear();
-      const written = await db.runUnits(units, extras);
-      for (let u = 0; u < planned.length; u++) {
-        const [i, plan] = planned[u];
-        const w = written[u];
-        if (!w.ok) {
-          outcomes[i] = { status: 'rejected', reason: w.error };
-          continue;
-        }
-        applyPlan(items[i].eid, plan);
-        const failed = failureOf(w.followUp);
-        outcomes[i] = failed ? { status: 'rejected', reason: failed.error } : fulfilled;
-      }
+      issue();
+      await Promise.all(slices);
     } finally {
       release();
       for (const i of mine) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Database, failureOf, singleQueryExec } from '../db';
-import { setupDatabase } from '../index';
-import { freshDatabase, openDriver, DRIVER_KINDS } from '../testDatabases';
+import { singleQueryExec } from '../db';
+import { freshDatabase, DRIVER_KINDS } from '../testDatabases';
 import { createTicketIndex, partyEntityID, ticketIndexEntry, ticketIndexFollowUp } from './queries';
 import { INSERT_ENTRY_SQL } from './sql';
 
@@ -102,25 +101,6 @@ describe.each(DRIVER_KINDS)('ticket index on %s', (kind) => {
     await index.updateTicketIndexing(null, null, '/ticket/t4', null);
     expect(await index.getNonCheckedInTickets(E1)).toEqual([]);
     expect(await index.getCheckedInTicketsCount(E1)).toBe(2);
-  });
-
-  it('the replacing unit writes only the columns that changed, and nothing for a current row', async () => {
-    const written: string[] = [];
-    const inner = await openDriver(kind);
-    const db = new Database({ ...inner, executeUnits: undefined, execute: (sql, args) => (/^(INSERT|UPDATE|DELETE)/.test(sql) && written.push(sql), inner.execute(sql, args)) });
-    await setupDatabase(db);
-    const follow = (redeemed?: number) => ticketIndexFollowUp(B, E1, '/ticket/t1', t('t1', { id: 'c1', type: 'contact', details: { firstName: 'ann' } }, { redeemed }));
-    const run = async (f: ReturnType<typeof follow>) => {
-      written.length = 0;
-      const [outcome] = await db.runUnits([[]], [f]);
-      expect(failureOf(outcome)).toBeNull();
-      return [...written];
-    };
-    expect(await run(follow())).toEqual([INSERT_ENTRY_SQL]);
-    expect(await run(follow())).toEqual([]);
-    expect(await run(follow(42))).toEqual(['UPDATE indexing_ticket SET ts_checked_in = ? WHERE id = ?']);
-    const rows = (await singleQueryExec('SELECT eid_event, ts_checked_in, name_full_owner FROM indexing_ticket', [], db)).rows._array;
-    expect(rows).toEqual([{ eid_event: E1, ts_checked_in: 42, name_full_owner: 'Ann' }]);
   });
 
   it.each([

@@ -77,47 +77,33 @@ export function updateEntryStatements(e: TicketIndexEntry): Array<[string, unkno
   ];
 }
 
-/** The ticket's rows as they are, with every column a replacement may change. */
-export const SELECT_ENTRY_SQL =
-  'SELECT id, eid_event, eid_business, ts_checked_in, confirmation_code, eid_ticket_purchaser, eid_ticket_owner, name_full_purchaser, name_full_owner ' +
-  'FROM indexing_ticket WHERE eid_ticket = ?';
-
-/** The columns of a row besides its ticket id, with the entry's value for each. */
-function entryColumns(e: TicketIndexEntry): Array<[column: string, value: unknown]> {
-  return [
-    ['eid_event', e.eidEvent],
-    ['eid_business', e.eidBusiness],
-    ['ts_checked_in', e.tsCheckedIn],
-    ['confirmation_code', e.confirmationCode],
-    ['eid_ticket_purchaser', e.eidTicketPurchaser],
-    ['eid_ticket_owner', e.eidTicketOwner],
-    ['name_full_purchaser', e.nameFullPurchaser],
-    ['name_full_owner', e.nameFullOwner],
-  ];
-}
+/** Rewrites every row of a ticket id (the last argument) with the other eight values. */
+export const UPDATE_ENTRY_SQL =
+  'UPDATE indexing_ticket SET eid_event = ?, eid_business = ?, ts_checked_in = ?, confirmation_code = ?, eid_ticket_purchaser = ?, ' +
+  'eid_ticket_owner = ?, name_full_purchaser = ?, name_full_owner = ? WHERE eid_ticket = ?';
 
 /**
  * The ticket's row replaced as a unit that needs no savepoint in the common
- * cases: the row of the ticket is read, then only the columns whose values
- * differ are written (none when it is current: a check-in rewrites its time
- * alone, so the commit carries the few index pages that changed); when there
- * was no row, the row is inserted. Should a ticket have several rows, they
- * are all replaced by one (delete and insert together). Each step is one
- * statement, so each takes effect whole or not at all.
+ * cases: the row of the ticket is rewritten in place; when there was none,
+ * the row is inserted. Should a ticket have several rows, they are all
+ * replaced by one (delete and insert together). Each step is one statement,
+ * so each takes effect whole or not at all.
  */
 export function replaceEntryFollowUp(e: TicketIndexEntry): FollowUp {
+  const [deleteAll, insert] = updateEntryStatements(e);
   return {
-    statements: [[SELECT_ENTRY_SQL, [e.eidTicket]]],
-    then: ([found]) => {
-      if (found.rows.length === 0) return { statements: [[INSERT_ENTRY_SQL, insertEntryArgs(e)]] };
-      if (found.rows.length > 1) return { statements: updateEntryStatements(e) };
-      const row = found.rows.item(0);
-      const changed = entryColumns(e).filter(([column, value]) => row[column] !== value);
-      if (changed.length === 0) return null;
-      // the column names come from the fixed list above, never from a ticket
-      const sql = `UPDATE indexing_ticket SET ${changed.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`;
-      return { statements: [[sql, [...changed.map(([, value]) => value), row.id]]] };
-    },
+    statements: [
+      [
+        UPDATE_ENTRY_SQL,
+        [e.eidEvent, e.eidBusiness, e.tsCheckedIn, e.confirmationCode, e.eidTicketPurchaser, e.eidTicketOwner, e.nameFullPurchaser, e.nameFullOwner, e.eidTicket],
+      ],
+    ],
+    // chosen by the rows the update rewrote, next to the engine
+    cases: [
+      { rowsAffected: 1, next: null },
+      { rowsAffected: 0, next: { statements: [insert] } },
+      { rowsAffected: null, next: { statements: [deleteAll, insert] } },
+    ],
   };
 }
 

@@ -73,7 +73,16 @@ async function openOnOpfs(storage: Exclude<BrowserStorage, 'indexeddb'>, name: s
   sqlite3.vfs_register(vfs, true);
   const db = await sqlite3.open_v2(name, undefined, spec.name);
   const driver = createWaSqliteDriver(sqlite3, db);
+  // Each page is one call into the file's access handle, and a commit of a
+  // ticket burst touches pages all over the indexes: 16 KiB pages (set
+  // before the first table; a database made earlier keeps its own) cut the
+  // calls so a 20,000-ticket event stores in about half the time and at an
+  // even pace, where 4 KiB pages slowed every chunk as the file grew. A
+  // check-in writes a few more bytes per page. The cache holds the indexes'
+  // upper pages of a large event.
+  await driver.execute('PRAGMA page_size = 16384', []);
   await driver.execute('PRAGMA temp_store = MEMORY', []);
+  await driver.execute('PRAGMA cache_size = -32768', []);
   for (const p of spec.pragmas) await driver.execute(p, []);
   return { ...driver, name: `wa-sqlite/${storage}` };
 }

@@ -32,4 +32,11 @@ describe('event versions', () => {
       expect(eventVersion(par, state)).toBe(scriptSigner(`{"alg":"HS256","typ":"JWT","par":${JSON.stringify(par)}}`, state));
     }
   });
+
+  it.each(['', 'a', 'ab', 'abc', '{"name":"Zoë 山田"}', 'x'.repeat(1000)])('signs %j on this thread as the native HMAC does', async (payload) => {
+    const crypto = await import('node:crypto');
+    const header = '{"alg":"HS256","typ":"JWT","par":"p"}';
+    const input = `${Buffer.from(header).toString('base64url')}.${Buffer.from(payload).toString('base64url')}`;
+    expect(scriptSigner(header, payload)).toBe(crypto.createHmac('sha256', VERSION_KEY).update(input).digest('base64url'));
+  });
 });

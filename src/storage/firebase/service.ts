@@ -8,6 +8,7 @@
 // the SDK in this thread. Either way callbacks come in the order the SDK
 // raises them.
 import { setting } from '../../config';
+import { isNodeRuntime } from '../../platform/sqlite';
 import { connectCloud } from './proxy';
 import { sdkBackend } from './sdk';
 import type { CloudBackend, QueryConstraint, QueryValue } from './types';
@@ -29,13 +30,9 @@ export type {
 } from './types';
 export { localCloudTarget, useLocalCloud } from './target';
 
-function isNode(): boolean {
-  return typeof process !== 'undefined' && !!(process as { versions?: { node?: string } }).versions?.node;
-}
-
 /** Whether this page runs the SDK in the cloud worker. */
 export function cloudWorkerWanted(): boolean {
-  return !isNode() && typeof Worker === 'function' && setting('TAVRO_CLOUD_WORKER', 'on') !== 'off';
+  return !isNodeRuntime() && typeof Worker === 'function' && setting('TAVRO_CLOUD_WORKER', 'on') !== 'off';
 }
 
 function startBackend(): CloudBackend {
